@@ -1,0 +1,197 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** Announcements and posts share one table; `kind` tells them apart. */
+export type ItemKind = 'announcement' | 'post';
+
+export type UserType =
+  | 'USER/STUDENT'
+  | 'USER/PARENT'
+  | 'USER/DIRECTOR'
+  | 'USER/CEO'
+  | 'USER/VOLUNTEER'
+  | 'USER/STAFF';
+
+/** ISO 8601 text with milliseconds in UTC, so text order is time order. */
+type Timestamp = ColumnType<string, string | undefined, never>;
+
+export interface SchoolTable {
+  id: Generated<number>;
+  /** The school code handed out as "school_id::" + code. */
+  code: string;
+  name: string;
+  created_at: Timestamp;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  school_id: number;
+  /** The personal student code, shown as "user_id::" + uuid. */
+  uuid: string;
+  /** Always stored in lower case; unique within the school. */
+  username: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  type: UserType;
+  graduation_year: number | null;
+  photo_id: number | null;
+  created_at: Timestamp;
+}
+
+export interface UserScopeTable {
+  user_id: number;
+  scope: string;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  created_at: Timestamp;
+  expires_at: string;
+}
+
+export interface ClassTable {
+  id: Generated<number>;
+  school_id: number;
+  name: string;
+  /** Null for an open class. */
+  join_code: string | null;
+  created_at: Timestamp;
+}
+
+export interface ClassMemberTable {
+  class_id: number;
+  user_id: number;
+  created_at: Timestamp;
+}
+
+export interface InstrumentTable {
+  id: Generated<number>;
+  school_id: number;
+  name: string;
+}
+
+export interface UserInstrumentTable {
+  user_id: number;
+  instrument_id: number;
+  created_at: Timestamp;
+}
+
+export interface GroupTable {
+  id: Generated<number>;
+  school_id: number;
+  name: string;
+}
+
+export interface GroupMemberTable {
+  group_id: number;
+  user_id: number;
+}
+
+export interface ParentChildTable {
+  parent_id: number;
+  child_id: number;
+  created_at: Timestamp;
+}
+
+export interface ItemTable {
+  id: Generated<number>;
+  school_id: number;
+  kind: ItemKind;
+  creator_id: number;
+  content: string;
+  created_at: Timestamp;
+}
+
+/** The audience classes of an announcement. */
+export interface ItemClassTable {
+  item_id: number;
+  class_id: number;
+}
+
+export interface PhotoTable {
+  id: Generated<number>;
+  school_id: number;
+  owner_id: number;
+  /** Unguessable file name under the photo store; also the address of the picture. */
+  file_key: string;
+  width: number;
+  height: number;
+  /** The item that shows the photo, set once when a creation names it. */
+  item_id: number | null;
+  created_at: Timestamp;
+}
+
+export interface CommentTable {
+  id: Generated<number>;
+  item_id: number;
+  creator_id: number;
+  content: string;
+  in_reply_to: number | null;
+  created_at: Timestamp;
+}
+
+export interface LikeTable {
+  id: Generated<number>;
+  item_id: number;
+  user_id: number;
+  created_at: Timestamp;
+}
+
+export interface SightingTable {
+  id: Generated<number>;
+  item_id: number;
+  user_id: number;
+  created_at: Timestamp;
+}
+
+export type ReportSubjectType = 'Announcement' | 'Post' | 'Comment' | 'User';
+
+export interface ReportTable {
+  id: Generated<number>;
+  school_id: number;
+  reporter_id: number;
+  subject_type: ReportSubjectType | null;
+  subject_id: number | null;
+  created_at: Timestamp;
+}
+
+export interface BlockTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: Timestamp;
+}
+
+export interface PushTokenTable {
+  /** A device token belongs to the account that posted it last. */
+  token: string;
+  user_id: number;
+  updated_at: string;
+}
+
+export interface Database {
+  schools: SchoolTable;
+  users: UserTable;
+  user_scopes: UserScopeTable;
+  sessions: SessionTable;
+  classes: ClassTable;
+  class_members: ClassMemberTable;
+  instruments: InstrumentTable;
+  user_instruments: UserInstrumentTable;
+  groups: GroupTable;
+  group_members: GroupMemberTable;
+  parent_children: ParentChildTable;
+  items: ItemTable;
+  item_classes: ItemClassTable;
+  photos: PhotoTable;
+  comments: CommentTable;
+  likes: LikeTable;
+  sightings: SightingTable;
+  reports: ReportTable;
+  blocks: BlockTable;
+  push_tokens: PushTokenTable;
+}
