@@ -1,0 +1,34 @@
+import type { ApolloClient } from '@apollo/client';
+import type { AlertsPort } from '../platform/alerts/types';
+import type { AppStatePort } from '../platform/appState/types';
+import type { BrowserPort } from '../platform/browser/types';
+import type { ClockPort } from '../platform/clock/types';
+import type { SecureStoragePort } from '../platform/secureStorage/types';
+import type { AppStore } from '../state/store';
+import type { RestClient } from '../net/rest/RestClient';
+
+/** Everything a model may use, handed to its constructor; nothing is reached through globals. */
+export interface Services {
+  store: AppStore;
+  client: ApolloClient;
+  rest: RestClient;
+  alerts: AlertsPort;
+  clock: ClockPort;
+  appState: AppStatePort;
+  browser: BrowserPort;
+  secureStorage: SecureStoragePort;
+}
+
+export type RouteParams = Record<string, unknown> | undefined;
+
+/** The navigation of the screen that owns the model. */
+export interface Navigation {
+  push(route: string, params?: RouteParams): void;
+  navigate(route: string, params?: RouteParams): void;
+  goBack(): void;
+  setParams(params: Record<string, unknown>): void;
+}
+
+export interface ScreenServices extends Services {
+  navigation: Navigation;
+}
