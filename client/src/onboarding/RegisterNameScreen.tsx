@@ -1,0 +1,6 @@
+import { Text } from 'react-native';
+
+/** Placeholder until this onboarding step lands. */
+export function RegisterNameScreen() {
+  return <Text>RegisterName</Text>;
+}

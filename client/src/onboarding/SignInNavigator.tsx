@@ -1,0 +1,6 @@
+import { Text } from 'react-native';
+
+/** Placeholder until the sign-in navigator lands. */
+export function SignInNavigator() {
+  return <Text>LoginRegister</Text>;
+}
