@@ -1,0 +1,5 @@
+import { cameraPermission } from './cameraPermission';
+import type { QrScannerPort } from './types';
+
+export const qrScanner = cameraPermission satisfies QrScannerPort;
+export { QrScannerView } from './QrScannerView';
