@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type TestMember, type TestSchool } from './fixtures';
+
+async function signIn(page: Page, school: TestSchool, member: TestMember): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByPlaceholder('xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx').fill(school.code);
+  await page.getByText('Next', { exact: true }).click();
+  await page.getByPlaceholder('Username').fill(member.username);
+  await page.getByPlaceholder('Password').fill(member.password);
+  await page.getByText('Login', { exact: true }).last().click();
+}
+
+/** What react-native-web reports as an app-state change: the page's visibility. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const fire = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    fire(true);
+    fire(false);
+  });
+}
+
+test('a fresh start shows the landing screen with both buttons and both links', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+  await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
+  await expect(page.getByText('By continuing, you agree to the')).toBeVisible();
+  await expect(page.getByText('End User License Agreement')).toBeVisible();
+  await expect(page.getByText('Privacy Policy')).toBeVisible();
+});
+
+test.describe('a signed-in director', () => {
+  test('stays signed in across a reload', async ({ page, school, addMember }) => {
+    const director = await addMember({ type: 'USER/DIRECTOR', scopes: ['POSTS/CREATE'] });
+    await signIn(page, school, director);
+    await expect(page.getByTestId('signed-in')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('signed-in')).toBeVisible();
+    await expect(page.getByText('Create Account', { exact: true })).toHaveCount(0);
+  });
+
+  for (const recheck of ['app-state change', 'reload'] as const) {
+    test(`is signed out after revoke-sessions at the next recheck (${recheck})`, async ({
+      page,
+      school,
+      addMember,
+      system,
+    }) => {
+      const director = await addMember({ type: 'USER/DIRECTOR' });
+      await signIn(page, school, director);
+      await expect(page.getByTestId('signed-in')).toBeVisible();
+      const revoked = await system.admin([
+        'revoke-sessions',
+        '--school',
+        school.code,
+        '--username',
+        director.username,
+      ]);
+      expect(revoked.revoked).toBeGreaterThan(0);
+      if (recheck === 'reload') await page.reload();
+      else await leaveAndReturn(page);
+      await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('signed-in')).toHaveCount(0);
+    });
+  }
+});
