@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { ScryptCost } from './auth/passwords.js';
+import type { RateLimits } from './auth/rateLimits.js';
 import type { Database } from './db/schema.js';
 import type { Settings } from './settings.js';
 
@@ -6,4 +8,8 @@ import type { Settings } from './settings.js';
 export interface ServerDeps {
   db: Kysely<Database>;
   settings: Settings;
+  /** Cost of new password hashes; the strong default unless a test passes a cheaper one. */
+  passwordCost?: ScryptCost;
+  /** Replaces some of the default rate limiters (tests prove the limits with tight ones). */
+  rateLimits?: Partial<RateLimits>;
 }

@@ -1,0 +1,113 @@
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { createRateLimits } from './auth/rateLimits.js';
+import type { ServerDeps } from './deps.js';
+import { registerGraphql } from './graphql/registerGraphql.js';
+import { registerAccountRoutes } from './rest/accounts.js';
+import { ApiError } from './rest/ApiError.js';
+import { refusal } from './rest/envelope.js';
+import { REST_ERROR_CODES, type RestErrorCode } from './rest/errorCodes.js';
+import { registerPhotoRoutes } from './rest/photos.js';
+import { registerReportRoutes } from './rest/report.js';
+import { registerSchoolRoutes } from './rest/schools.js';
+import { isApiPath, registerWebClient, type WebClient } from './rest/webClient.js';
+
+/** JSON bodies are small (the largest is a registration); uploads set their own limit. */
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+export interface AppOptions {
+  /** Log warnings and errors (never request lines: addresses of photos are their keys). */
+  logger?: boolean;
+}
+
+interface Refusal {
+  code: RestErrorCode;
+  status: number;
+  message: string;
+}
+
+function errorProperty(error: unknown, name: 'code' | 'statusCode'): unknown {
+  return typeof error === 'object' && error !== null && name in error
+    ? (error as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function refusalOf(code: RestErrorCode, message: string): Refusal {
+  return { code, status: REST_ERROR_CODES[code], message };
+}
+
+/** Maps anything thrown while answering a request onto a refusal; internals are never shown. */
+function describeError(error: unknown): Refusal {
+  if (error instanceof ApiError)
+    return { code: error.code, status: error.status, message: error.message };
+  const code = errorProperty(error, 'code');
+  const status = errorProperty(error, 'statusCode');
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+    return refusalOf('ENDPOINTS/BODY_TOO_LARGE', 'The request is too large.');
+  }
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+    return refusalOf('ENDPOINTS/UNSUPPORTED_MEDIA_TYPE', 'Send the request as JSON.');
+  }
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return refusalOf('ENDPOINTS/INVALID_BODY', 'The request could not be read.');
+  }
+  return refusalOf('ENDPOINTS/INTERNAL_ERROR', 'Something went wrong. Please try again.');
+}
+
+function isGraphqlPath(request: FastifyRequest): boolean {
+  return request.url.split('?')[0].split('/')[1] === 'graphql';
+}
+
+/** The whole HTTP interface: REST, photos, GraphQL and, when configured, the web client. */
+export async function buildApp(
+  deps: ServerDeps,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'warn' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: JSON_BODY_LIMIT,
+    requestTimeout: 120_000,
+  });
+
+  app.setErrorHandler(async (error, request, reply) => {
+    const { code, status, message } = describeError(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    reply.code(status);
+    if (isGraphqlPath(request)) return { errors: [{ message, extensions: { code } }] };
+    return refusal(code, message);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    // Answers carry tokens and members' data: no cache may keep them.
+    const servedPhoto = request.method === 'GET' && request.url.startsWith('/photos/');
+    if (isApiPath(request.url) && !servedPhoto) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  const limits = createRateLimits(deps.rateLimits);
+  registerSchoolRoutes(app, deps, limits);
+  registerAccountRoutes(app, deps, limits);
+  registerReportRoutes(app, deps);
+  await registerPhotoRoutes(app, deps);
+  const graphql = await registerGraphql(app, deps);
+  app.addHook('onClose', async () => graphql.close());
+
+  let webClient: WebClient | null = null;
+  if (deps.settings.webDir) webClient = await registerWebClient(app, deps.settings.webDir);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (webClient && (await webClient.serveFallback(request, reply))) return reply;
+    reply.code(404);
+    if (isGraphqlPath(request)) {
+      return { errors: [{ message: 'Not found', extensions: { code: 'ENDPOINTS/NOT_FOUND' } }] };
+    }
+    return refusal('ENDPOINTS/NOT_FOUND', 'There is nothing at this address.');
+  });
+
+  return app;
+}

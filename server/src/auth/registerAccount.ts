@@ -1,0 +1,57 @@
+import type { ServerDeps } from '../deps.js';
+import { findSchoolByCode } from '../db/schools.js';
+import { loadUserRecord, type UserRecord } from '../db/userRecord.js';
+import { createUser, usernameTaken, UsernameTakenError } from '../db/users.js';
+import { ApiError } from '../rest/ApiError.js';
+import { REGISTER_FIELD_CODES } from '../rest/errorCodes.js';
+import {
+  ACCOUNT_FIELD_MESSAGES,
+  checkAccountFields,
+  SELF_REGISTER_TYPES,
+} from './accountFields.js';
+import { hashPassword } from './passwords.js';
+import { createSession } from './sessions.js';
+
+export interface SignedIn {
+  token: string;
+  user: UserRecord;
+}
+
+function usernameTakenRefusal(): ApiError {
+  return new ApiError('REGISTER/USERNAME_TAKEN', 'This username is taken');
+}
+
+/** A parent or student signs up: every field is checked before anything is stored. */
+export async function registerAccount(
+  deps: ServerDeps,
+  body: Record<string, unknown>,
+): Promise<SignedIn> {
+  const school =
+    typeof body.school === 'string' ? await findSchoolByCode(deps.db, body.school) : undefined;
+  if (!school) throw new ApiError('REGISTER/INVALID_SCHOOL', ACCOUNT_FIELD_MESSAGES.school);
+
+  const checked = checkAccountFields(body, {
+    types: SELF_REGISTER_TYPES,
+    emailRequired: true,
+    graduationYearRequired: true,
+  });
+  if (!checked.ok) {
+    throw new ApiError(REGISTER_FIELD_CODES[checked.field], ACCOUNT_FIELD_MESSAGES[checked.field]);
+  }
+  const { password, ...fields } = checked.fields;
+  // Cheap refusal first; the unique index still settles a race between two sign-ups.
+  if (await usernameTaken(deps.db, school.id, fields.username)) throw usernameTakenRefusal();
+
+  const password_hash = await hashPassword(password, deps.passwordCost);
+  let id: number;
+  try {
+    ({ id } = await createUser(deps.db, school.id, { ...fields, password_hash }));
+  } catch (error) {
+    if (error instanceof UsernameTakenError) throw usernameTakenRefusal();
+    throw error;
+  }
+  const token = await createSession(deps.db, id);
+  const user = await loadUserRecord(deps, id);
+  if (!user) throw new Error('A new account could not be read back');
+  return { token, user };
+}

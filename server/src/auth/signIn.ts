@@ -1,0 +1,53 @@
+import type { ServerDeps } from '../deps.js';
+import { findSchoolByCode } from '../db/schools.js';
+import { loadUserRecord } from '../db/userRecord.js';
+import { findLogin } from '../db/users.js';
+import { ApiError } from '../rest/ApiError.js';
+import { normaliseUsername } from './accountFields.js';
+import { DEFAULT_SCRYPT_COST, verifyPassword } from './passwords.js';
+import type { RateLimits } from './rateLimits.js';
+import type { SignedIn } from './registerAccount.js';
+import { createSession } from './sessions.js';
+import { takeAttempt } from './takeAttempt.js';
+
+function invalidCredentials(): ApiError {
+  return new ApiError(
+    'LOGIN/INVALID_CREDENTIALS',
+    'Check the spelling of your username and password',
+  );
+}
+
+/**
+ * Unknown school, unknown username and wrong password get the same answer after the same work,
+ * so neither the answer nor its timing tells which accounts exist.
+ */
+export async function signIn(
+  deps: ServerDeps,
+  limits: RateLimits,
+  address: string,
+  body: Record<string, unknown>,
+): Promise<SignedIn> {
+  takeAttempt(limits.signInByAddress, address);
+  const { school: code, username: rawUsername, password } = body;
+  if (typeof code !== 'string' || typeof rawUsername !== 'string' || typeof password !== 'string') {
+    throw invalidCredentials();
+  }
+  const username = normaliseUsername(rawUsername);
+  const school = await findSchoolByCode(deps.db, code);
+  takeAttempt(limits.signInByAccount, `${school?.id ?? code.trim().toLowerCase()}:${username}`);
+  // No stored password is this long or empty; refusing it unhashed reveals nothing about accounts.
+  if (password.length === 0 || password.length > 100 || username.length === 0) {
+    throw invalidCredentials();
+  }
+
+  const login = school ? await findLogin(deps.db, school.id, username) : undefined;
+  const cost = deps.passwordCost ?? DEFAULT_SCRYPT_COST;
+  if (!(await verifyPassword(password, login?.password_hash ?? null, cost)) || !login) {
+    throw invalidCredentials();
+  }
+  limits.signInByAccount.reset(`${login.school_id}:${username}`);
+  const token = await createSession(deps.db, login.id);
+  const user = await loadUserRecord(deps, login.id);
+  if (!user) throw invalidCredentials();
+  return { token, user };
+}

@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** First path segments that belong to the server's own interfaces, never to the web client. */
+const API_SEGMENTS = new Set(['schools', 'accounts', 'photos', 'report', 'graphql']);
+
+export function isApiPath(url: string): boolean {
+  const segment = url.split('?')[0].split('/')[1] ?? '';
+  return API_SEGMENTS.has(segment);
+}
+
+export interface WebClient {
+  /** Answers a GET for a client-side route with index.html; false when the request is not one. */
+  serveFallback(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
+}
+
+/**
+ * Serves the exported web client at "/". Hashed bundles may be cached for long; index.html is
+ * revalidated so a new build reaches members at once.
+ */
+export async function registerWebClient(app: FastifyInstance, webDir: string): Promise<WebClient> {
+  const indexFile = path.join(webDir, 'index.html');
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    // Other plugins may serve files too; the fallback reads index.html itself.
+    decorateReply: false,
+    setHeaders: (reply, file) => {
+      if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+    },
+  });
+  return {
+    async serveFallback(request, reply) {
+      const wantsPage =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        (request.headers.accept ?? '').includes('text/html') &&
+        !isApiPath(request.url);
+      if (!wantsPage || !existsSync(indexFile)) return false;
+      await reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(await readFile(indexFile));
+      return true;
+    },
+  };
+}
