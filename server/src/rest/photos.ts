@@ -1,5 +1,139 @@
-import type { FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { RateLimiter } from '../auth/rateLimiter.js';
+import { bearerToken, userIdForToken } from '../auth/sessions.js';
+import { photoByFileKey } from '../db/photos.js';
 import type { ServerDeps } from '../deps.js';
+import { acceptPhoto, type PhotoPipeline } from '../photos/acceptPhoto.js';
+import { createModeration } from '../photos/createModeration.js';
+import type { ModerationPort } from '../photos/moderationPort.js';
+import { PhotoRejection, type PhotoCode } from '../photos/photoRejection.js';
+import { PhotoStore, isFileKey } from '../photos/photoStore.js';
+import { photoUrl } from '../photos/photoUrl.js';
+import { MAX_UPLOAD_BYTES, readUploadPart } from '../photos/readUploadPart.js';
 
-/** "photos/upload", "photos/upload_profile_photo" and the served pictures. Placeholder until the photo pipeline lands. */
-export async function registerPhotoRoutes(_app: FastifyInstance, _deps: ServerDeps): Promise<void> {}
+export interface PhotoRouteOptions {
+  /** Replaces the moderation that the MODERATION setting names (tests). */
+  moderation?: ModerationPort;
+}
+
+/** Room for the multipart boundaries and part headers around a file of the largest size. */
+const MULTIPART_OVERHEAD = 64 * 1024;
+const SERVED_NAME = /^(.+)\.jpg$/;
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+const STATUS: Record<PhotoCode, number> = {
+  'ENDPOINTS/FORBIDDEN': 401,
+  'PHOTOS/NO_FILE': 400,
+  'PHOTOS/TOO_MANY_PARTS': 400,
+  'PHOTOS/TOO_LARGE': 413,
+  'PHOTOS/UNSUPPORTED_TYPE': 415,
+  'PHOTOS/HEIC_UNSUPPORTED': 415,
+  'PHOTOS/UNREADABLE': 422,
+  'PHOTOS/TOO_MANY_PIXELS': 422,
+  'PHOTOS/RATE_LIMITED': 429,
+  'PHOTOS/MODERATION_UNAVAILABLE': 503,
+  IMAGE_CONTAINS_NUDITY: 422,
+  'PHOTOS/NOT_FOUND': 404,
+  'PHOTOS/FAILED': 500,
+};
+
+/**
+ * Refuses with the envelope. A body that has not been read is not read at all: the connection
+ * closes after the answer instead of taking in up to 15 MB nobody wants.
+ */
+function refuse(reply: FastifyReply, rejection: PhotoRejection, bodyUnread = false): FastifyReply {
+  if (bodyUnread) reply.header('connection', 'close');
+  return reply
+    .code(STATUS[rejection.code])
+    .send({ success: false, payload: { code: rejection.code, message: rejection.message } });
+}
+
+/** "photos/upload", "photos/upload_profile_photo" and the served pictures. */
+export async function registerPhotoRoutes(
+  app: FastifyInstance,
+  deps: ServerDeps,
+  options: PhotoRouteOptions = {},
+): Promise<void> {
+  const store = new PhotoStore(deps.settings.dataDir);
+  const moderation = options.moderation ?? createModeration(deps.settings);
+  const pipeline: PhotoPipeline = { db: deps.db, store, moderation };
+  // Each photo costs a decode, an encode and a classification: enough for any real post, not
+  // enough to keep the server busy for others.
+  const uploadsPerUser = new RateLimiter(120, 10 * 60_000);
+
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+
+    scope.addHook('onReady', () => store.sweepTemporaryFiles());
+    if (!options.moderation) scope.addHook('onClose', () => moderation.close());
+
+    // Oversized bodies that say so are refused before a byte of them is read.
+    scope.addHook('onRequest', async (request, reply) => {
+      const length = Number(request.headers['content-length'] ?? 0);
+      if (length > MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD) {
+        return refuse(reply, new PhotoRejection('PHOTOS/TOO_LARGE'), true);
+      }
+    });
+
+    scope.setErrorHandler((error, request, reply) => {
+      const code = (error as { code?: unknown }).code;
+      if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        return refuse(reply, new PhotoRejection('PHOTOS/TOO_LARGE'), true);
+      }
+      if (
+        code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ||
+        code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH'
+      ) {
+        return refuse(reply, new PhotoRejection('PHOTOS/NO_FILE'), true);
+      }
+      request.log.error({ err: error }, 'photo request failed');
+      return refuse(reply, new PhotoRejection('PHOTOS/FAILED'), true);
+    });
+
+    const upload = (asProfilePhoto: boolean) =>
+      async function (request: FastifyRequest, reply: FastifyReply) {
+        const userId = await userIdForToken(deps.db, bearerToken(request.headers.authorization));
+        if (userId === null) return refuse(reply, new PhotoRejection('ENDPOINTS/FORBIDDEN'), true);
+        if (!uploadsPerUser.take(String(userId))) {
+          return refuse(reply, new PhotoRejection('PHOTOS/RATE_LIMITED'), true);
+        }
+        try {
+          const bytes = await readUploadPart(request);
+          const photo = await acceptPhoto(pipeline, { ownerId: userId, bytes, asProfilePhoto });
+          return {
+            success: true,
+            payload: {
+              id: photo.id,
+              url: photoUrl(deps.settings, photo.fileKey),
+              width: photo.width,
+              height: photo.height,
+            },
+          };
+        } catch (error) {
+          if (!(error instanceof PhotoRejection)) throw error;
+          if (error.code === 'PHOTOS/MODERATION_UNAVAILABLE') {
+            request.log.error({ err: error.cause }, 'photo moderation unavailable');
+          }
+          return refuse(reply, error, error.code === 'PHOTOS/TOO_LARGE');
+        }
+      };
+
+    scope.post('/photos/upload', upload(false));
+    scope.post('/photos/upload_profile_photo', upload(true));
+
+    scope.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
+      const key = SERVED_NAME.exec(request.params.name)?.[1] ?? '';
+      const photo = isFileKey(key) ? await photoByFileKey(deps.db, key) : null;
+      const file = photo ? await store.open(key) : null;
+      if (!file) return refuse(reply, new PhotoRejection('PHOTOS/NOT_FOUND'));
+      // The address changes whenever the picture does, so it may be kept for good.
+      return reply
+        .type('image/jpeg')
+        .header('content-length', file.size)
+        .header('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`)
+        .header('x-content-type-options', 'nosniff')
+        .send(file.stream);
+    });
+  });
+}
