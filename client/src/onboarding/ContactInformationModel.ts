@@ -1,0 +1,56 @@
+import { Model } from '../app/Model';
+import type { ScreenServices } from '../app/Services';
+import { setEmail, setPhone } from '../state/register';
+import { emailWarning, phoneWarning } from '../ui/warnings';
+import { formatPhoneEntry } from './formatPhoneEntry';
+import { isFieldReady } from './isFieldReady';
+
+/** A phone entry with its two hyphens. */
+export const PHONE_ENTRY_LENGTH = 12;
+
+export interface ContactInformationState {
+  /** The formatted phone entry, with hyphens. */
+  phone: string;
+  email: string;
+  phoneWarning?: string;
+  emailWarning?: string;
+  phoneReady: boolean;
+  emailReady: boolean;
+}
+
+function digitsOnly(phone: string): string {
+  return phone.replace(/-/g, '');
+}
+
+/** Contact information step: phone number and e-mail address. */
+export class ContactInformationModel extends Model<ContactInformationState> {
+  constructor(private readonly services: ScreenServices) {
+    super({ phone: '', email: '', phoneReady: false, emailReady: false });
+  }
+
+  get nextDisabled(): boolean {
+    return !(this.state.phoneReady && this.state.emailReady);
+  }
+
+  changePhone(text: string): void {
+    const phone = formatPhoneEntry(text);
+    const warning = phoneWarning(digitsOnly(phone));
+    // The phone is optional: an empty or unfinished entry lets the member go on, and only a
+    // complete entry must be a valid number.
+    const ready = !warning || phone.length < PHONE_ENTRY_LENGTH;
+    this.setState({ phone, phoneWarning: warning, phoneReady: ready });
+  }
+
+  changeEmail(text: string): void {
+    const warning = emailWarning(text);
+    this.setState({ email: text, emailWarning: warning, emailReady: isFieldReady(text, warning) });
+  }
+
+  next(): void {
+    if (this.nextDisabled) return;
+    const { store, navigation } = this.services;
+    store.dispatch(setPhone(digitsOnly(this.state.phone)));
+    store.dispatch(setEmail(this.state.email));
+    navigation.push('CreatePassword');
+  }
+}

@@ -1,0 +1,131 @@
+import { Model } from '../app/Model';
+import type { ScreenServices } from '../app/Services';
+import type { TimerHandle } from '../platform/clock/types';
+import type { QrScannerPort } from '../platform/qrScanner/types';
+import { setSchool } from '../state/register';
+import { CODE_LENGTH, formatCodeEntry } from './formatCodeEntry';
+import { parseCodePayload } from './parseCodePayload';
+
+/** Where a valid code leads: the sign-in screen or the registration steps. */
+export type NextScreen = 'Login' | 'Register';
+
+/** Whether the scanner may show the camera: unknown until the platform has answered. */
+export type CameraAccess = 'checking' | 'granted' | 'denied';
+
+export interface ScanSchoolCodeState {
+  /** The typed code, formatted with its hyphens. */
+  schoolCode: string;
+  /** A code check is running. */
+  loading: boolean;
+  /** The scanner reads the next code it sees; cleared by each read. */
+  reading: boolean;
+  camera: CameraAccess;
+}
+
+const REARM_MS = 500;
+
+/** School code screen: a scanned or typed code is checked by the server before the flow goes on. */
+export class ScanSchoolCodeModel extends Model<ScanSchoolCodeState> {
+  private rearmTimer: TimerHandle | undefined;
+
+  constructor(
+    private readonly services: ScreenServices,
+    private readonly nextScreen: NextScreen,
+    private readonly scanner: QrScannerPort,
+  ) {
+    super({ schoolCode: '', loading: false, reading: true, camera: 'checking' });
+    this.own(() => {
+      if (this.rearmTimer !== undefined) services.clock.clearTimeout(this.rearmTimer);
+    });
+    // The member may come back from the system settings having allowed the camera.
+    this.own(
+      services.appState.subscribe((status) => {
+        if (status === 'active' && this.state.camera === 'denied') void this.checkCamera(false);
+      }),
+    );
+    void this.checkCamera(true);
+  }
+
+  /** "Next" accepts a press only for a complete 36-character code. */
+  get nextDisabled(): boolean {
+    return this.state.schoolCode.length !== CODE_LENGTH;
+  }
+
+  changeCode(text: string): void {
+    this.setState({ schoolCode: formatCodeEntry(text) });
+  }
+
+  next(): void {
+    if (this.nextDisabled || this.state.loading) return;
+    void this.check(this.state.schoolCode);
+  }
+
+  /** A QR code in front of the camera; the scanner then rests until an invalid-code alert re-arms it. */
+  scanned = (text: string): void => {
+    if (!this.state.reading || this.disposed) return;
+    this.setState({ reading: false });
+    const { kind, id } = parseCodePayload(text);
+    // A payload without an identifier is still checked: the server's answer decides.
+    if (kind === 'school_id') void this.check(id ?? '');
+    else this.showInvalidCode();
+  };
+
+  openSettings(): void {
+    // Not awaited: a platform that cannot open its settings leaves the screen as it is.
+    this.services.browser.openSettings().catch(() => undefined);
+  }
+
+  private async check(code: string): Promise<void> {
+    const { rest, store, navigation, alerts } = this.services;
+    this.setState({ loading: true });
+    let valid: boolean | undefined;
+    try {
+      valid = await rest.schools.validate(code);
+    } catch {
+      if (this.disposed) return;
+      alerts.alert('Network Error', 'Please reconnect');
+      this.setState({ loading: false });
+      return;
+    }
+    // A reply that comes back after the member left this screen no longer decides anything.
+    if (this.disposed) return;
+    this.setState({ loading: false });
+    if (valid === true) {
+      store.dispatch(setSchool(code));
+      navigation.push(this.nextScreen === 'Login' ? 'Login' : 'TypeSelector');
+    } else {
+      this.showInvalidCode();
+    }
+  }
+
+  private showInvalidCode(): void {
+    this.services.alerts.alert(
+      'Invalid School Code',
+      'Make sure that the code is the one provided from your director.',
+      [{ text: 'OK', onPress: () => this.rearmSoon() }],
+    );
+  }
+
+  private rearmSoon(): void {
+    const { clock } = this.services;
+    if (this.disposed) return;
+    if (this.rearmTimer !== undefined) clock.clearTimeout(this.rearmTimer);
+    this.rearmTimer = clock.setTimeout(() => {
+      this.rearmTimer = undefined;
+      this.setState({ reading: true });
+    }, REARM_MS);
+  }
+
+  private async checkCamera(mayAsk: boolean): Promise<void> {
+    try {
+      let permission = await this.scanner.getPermission();
+      if (!permission.granted && permission.canAskAgain && mayAsk) {
+        permission = await this.scanner.requestPermission();
+      }
+      this.setState({ camera: permission.granted ? 'granted' : 'denied' });
+    } catch {
+      // A browser without camera support says so by failing: the typed entry still works.
+      this.setState({ camera: 'denied' });
+    }
+  }
+}
