@@ -3,38 +3,39 @@ import os from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import Fastify from 'fastify';
-import type { Kysely } from 'kysely';
 import sharp, { type Sharp } from 'sharp';
-import { createSession } from '../src/auth/sessions.js';
 import { openDatabase } from '../src/db/openDatabase.js';
-import type { Database } from '../src/db/schema.js';
+import type { ServerDeps } from '../src/deps.js';
 import { loadSettings } from '../src/settings.js';
 import type { ModerationPort } from '../src/photos/moderationPort.js';
 import { registerPhotoRoutes } from '../src/rest/photos.js';
 
+/** The parts of a running server that the photo tests look into. */
 export interface PhotoServer {
   url: string;
-  db: Kysely<Database>;
+  deps: ServerDeps;
   dataDir: string;
   close(): Promise<void>;
 }
 
-/** The photo routes on a real port, over a fresh SQLite file in a fresh data folder. */
-export async function startPhotoServer(
-  options: { moderation?: ModerationPort; moderationMode?: 'nsfwjs' | 'off' } = {},
-): Promise<PhotoServer> {
+/**
+ * The photo routes alone, on a real port over a fresh SQLite file, with a moderation of the
+ * test's choosing (the whole app always takes the one its settings name).
+ */
+export async function startPhotoServer(moderation: ModerationPort): Promise<PhotoServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'morvelo-photos-'));
   const database = await openDatabase(path.join(dataDir, 'morvelo.db'));
-  const settings = {
-    ...loadSettings({ DATA_DIR: dataDir, MODERATION: options.moderationMode ?? 'off' }),
-    publicUrl: 'https://photos.example.test/',
+  const deps: ServerDeps = {
+    db: database.db,
+    settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' }),
   };
   const app = Fastify();
-  await registerPhotoRoutes(app, { db: database.db, settings }, { moderation: options.moderation });
+  await registerPhotoRoutes(app, deps, { moderation });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  deps.settings.publicUrl = `${address}/`;
   return {
     url: `${address}/`,
-    db: database.db,
+    deps,
     dataDir,
     async close() {
       await app.close();
@@ -42,37 +43,6 @@ export async function startPhotoServer(
       await rm(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-let schoolCount = 0;
-
-/** A school with one member; gives the member's id and a bearer token. */
-export async function createMember(
-  db: Kysely<Database>,
-): Promise<{ userId: number; schoolId: number; token: string }> {
-  schoolCount += 1;
-  const school = await db
-    .insertInto('schools')
-    .values({ code: `code-${schoolCount}-${Date.now()}`, name: `School ${schoolCount}` })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const user = await db
-    .insertInto('users')
-    .values({
-      school_id: school.id,
-      uuid: `uuid-${schoolCount}-${Date.now()}`,
-      username: `member${schoolCount}`,
-      password_hash: 'unused',
-      first_name: 'Ada',
-      last_name: 'Lovelace',
-      email: 'ada@example.test',
-      phone: '5550000000',
-      type: 'USER/STUDENT',
-      graduation_year: 2030,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { userId: user.id, schoolId: school.id, token: await createSession(db, user.id) };
 }
 
 export interface FilePart {
@@ -101,7 +71,7 @@ export interface Envelope {
 }
 
 export async function post(
-  server: PhotoServer,
+  server: { url: string },
   route: 'photos/upload' | 'photos/upload_profile_photo',
   body: FormData | string | undefined,
   token: string | null,
@@ -117,9 +87,9 @@ export async function post(
 
 /** Rows and files in the photo store, to prove that a refusal kept nothing. */
 export async function storedPhotos(
-  server: PhotoServer,
+  server: Pick<PhotoServer, 'deps' | 'dataDir'>,
 ): Promise<{ rows: number; files: string[] }> {
-  const row = await server.db
+  const row = await server.deps.db
     .selectFrom('photos')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow();

@@ -3,27 +3,38 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  createMember,
+  apiRequest,
+  createSchool,
+  createUser,
+  startTestServer,
+  type TestServer,
+} from './helpers/testServer.js';
+import {
   halves,
   heicLike,
   phoneJpeg,
   pixelFloodPng,
   post,
-  startPhotoServer,
   storedPhotos,
   uploadForm,
   type Envelope,
-  type PhotoServer,
 } from './photos.fixtures.js';
 
-let server: PhotoServer;
+let server: TestServer;
 let token: string;
 let userId: number;
 let schoolId: number;
 
+/** A new member of a new school. */
+async function createMember() {
+  const school = await createSchool(server.deps);
+  const user = await createUser(server.deps, school);
+  return { userId: user.id, schoolId: school.id, token: user.token };
+}
+
 beforeAll(async () => {
-  server = await startPhotoServer();
-  ({ token, userId, schoolId } = await createMember(server.db));
+  server = await startTestServer();
+  ({ token, userId, schoolId } = await createMember());
 });
 
 afterAll(async () => {
@@ -52,9 +63,10 @@ describe('a phone photo', () => {
     expect(typeof id).toBe('number');
     // 40 × 20 landscape pixels, turned a quarter: a 20 × 40 portrait.
     expect({ width, height }).toEqual({ width: 20, height: 40 });
-    expect(url).toMatch(/^https:\/\/photos\.example\.test\/photos\/[A-Za-z0-9_-]{32}\.jpg$/);
+    expect(url?.startsWith(`${server.url}photos/`)).toBe(true);
+    expect(url).toMatch(/\/photos\/[A-Za-z0-9_-]{32}\.jpg$/);
 
-    const row = await server.db
+    const row = await server.deps.db
       .selectFrom('photos')
       .selectAll()
       .where('id', '=', id as number)
@@ -284,8 +296,8 @@ describe('who may upload', () => {
   });
 
   it('refuses an expired session', async () => {
-    const member = await createMember(server.db);
-    await server.db
+    const member = await createMember();
+    await server.deps.db
       .updateTable('sessions')
       .set({ expires_at: '2000-01-01T00:00:00.000Z' })
       .where('user_id', '=', member.userId)
@@ -300,7 +312,7 @@ describe('who may upload', () => {
 
 describe('the profile photo', () => {
   async function photoIdOf(id: number) {
-    const row = await server.db
+    const row = await server.deps.db
       .selectFrom('users')
       .select('photo_id')
       .where('id', '=', id)
@@ -309,7 +321,7 @@ describe('the profile photo', () => {
   }
 
   it("becomes the member's photo, and the one it replaces is gone", async () => {
-    const member = await createMember(server.db);
+    const member = await createMember();
     const first = await post(
       server,
       'photos/upload_profile_photo',
@@ -318,6 +330,14 @@ describe('the profile photo', () => {
     );
     expect(first.success).toBe(true);
     expect(await photoIdOf(member.userId)).toBe(first.payload.id);
+    const profile = await apiRequest(server, 'accounts/profile', {
+      method: 'GET',
+      token: member.token,
+    });
+    expect(profile.body).toMatchObject({
+      success: true,
+      payload: { photo: { id: first.payload.id, url: first.payload.url } },
+    });
 
     const second = await post(
       server,
@@ -328,7 +348,7 @@ describe('the profile photo', () => {
     expect(second).toMatchObject({ success: true, payload: { width: 50, height: 30 } });
     expect(await photoIdOf(member.userId)).toBe(second.payload.id);
 
-    const oldRow = await server.db
+    const oldRow = await server.deps.db
       .selectFrom('photos')
       .select('id')
       .where('id', '=', first.payload.id as number)
@@ -340,7 +360,7 @@ describe('the profile photo', () => {
   });
 
   it('is not changed by a refused upload, nor by an ordinary one', async () => {
-    const member = await createMember(server.db);
+    const member = await createMember();
     const profile = await post(
       server,
       'photos/upload_profile_photo',

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { WorkerMessage, WorkerRequest } from './moderationProtocol.js';
 import {
@@ -34,16 +35,29 @@ interface Pending {
 
 const CLASS_NAMES: readonly string[] = ['Drawing', 'Hentai', 'Neutral', 'Porn', 'Sexy'];
 
+/** The ES module entry of tsx's loader API; resolving from here gives its CommonJS twin. */
+function tsxImportEntry(): string {
+  const require = createRequire(import.meta.url);
+  const manifest = require.resolve('tsx/package.json');
+  const { exports } = require(manifest) as {
+    exports: Record<string, { import?: { default?: string } }>;
+  };
+  const entry = exports['./esm/api']?.import?.default;
+  if (!entry) throw new ModerationUnavailableError('The TypeScript loader was not found');
+  return path.join(path.dirname(manifest), entry);
+}
+
 function spawnWorker(modelName: string): Worker {
-  const fromSource = import.meta.url.endsWith('.ts');
-  const file = fileURLToPath(
-    new URL(fromSource ? './moderationWorker.ts' : './moderationWorker.js', import.meta.url),
-  );
-  // Running from source (tsx, vitest), the worker's TypeScript needs the same loader.
-  const execArgv = fromSource
-    ? ['--import', pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href]
-    : [];
-  return new Worker(file, { execArgv, workerData: { modelName } });
+  const options = { workerData: { modelName } };
+  if (!import.meta.url.endsWith('.ts')) {
+    return new Worker(new URL('./moderationWorker.js', import.meta.url), options);
+  }
+  // Running from source (tsx, vitest): a worker does not inherit the TypeScript loader, so a
+  // small script loads the worker module through it.
+  const tsx = pathToFileURL(tsxImportEntry()).href;
+  const worker = new URL('./moderationWorker.ts', import.meta.url).href;
+  const script = `import(${JSON.stringify(tsx)}).then((tsx) => tsx.tsImport(${JSON.stringify(worker)}, ${JSON.stringify(import.meta.url)}));`;
+  return new Worker(script, { ...options, eval: true });
 }
 
 function isPredictionList(value: unknown): value is NsfwPrediction[] {
