@@ -1,0 +1,95 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Kysely } from 'kysely';
+import type { ScryptCost } from '../auth/passwords.js';
+import { openDatabase } from '../db/openDatabase.js';
+import type { Database } from '../db/schema.js';
+import { loadSettings } from '../settings.js';
+import { AdminError } from './AdminError.js';
+import { COMMANDS, type CommandContext } from './commands.js';
+import { SetupError } from './schoolContent.js';
+
+export interface AdminRunOptions {
+  /** An open database; otherwise the one in DATA_DIR is opened and closed again. */
+  db?: Kysely<Database>;
+  env?: NodeJS.ProcessEnv;
+  passwordCost?: ScryptCost;
+}
+
+export interface AdminOutcome {
+  exitCode: number;
+  /** One JSON object and a newline on success, else empty. */
+  stdout: string;
+  /** `{"error": …}` and a newline on failure, else empty. */
+  stderr: string;
+}
+
+/** The first line of the input, without its line ending. */
+async function firstLine(input: string | AsyncIterable<string | Buffer>): Promise<string> {
+  let text = '';
+  if (typeof input === 'string') {
+    text = input;
+  } else {
+    for await (const chunk of input) {
+      text += chunk.toString();
+      if (text.includes('\n')) break;
+    }
+  }
+  return text.split('\n')[0].replace(/\r$/, '');
+}
+
+function failure(message: string, exitCode: number): AdminOutcome {
+  return { exitCode, stdout: '', stderr: `${JSON.stringify({ error: message })}\n` };
+}
+
+function usage(): string {
+  return `Unknown command; use one of: ${Object.keys(COMMANDS).join(', ')}`;
+}
+
+/** Runs one admin command; never throws and never prints anything but its outcome. */
+export async function runAdmin(
+  argv: readonly string[],
+  stdin: string | AsyncIterable<string | Buffer>,
+  options: AdminRunOptions = {},
+): Promise<AdminOutcome> {
+  const [name, ...args] = argv;
+  const command = name === undefined ? undefined : COMMANDS[name];
+  if (!command || !Object.hasOwn(COMMANDS, name)) return failure(usage(), 2);
+
+  let values: Record<string, string | string[] | undefined>;
+  try {
+    ({ values } = parseArgs({ args: [...args], options: command.options, strict: true }));
+  } catch (error) {
+    return failure(error instanceof Error ? error.message : String(error), 2);
+  }
+  const missing = command.required.filter((option) => values[option] === undefined);
+  if (missing.length > 0) {
+    return failure(`Missing ${missing.map((option) => `--${option}`).join(', ')}`, 2);
+  }
+
+  let close = async (): Promise<void> => undefined;
+  try {
+    let db = options.db;
+    if (!db) {
+      const settings = loadSettings(options.env ?? process.env);
+      await mkdir(settings.dataDir, { recursive: true });
+      const opened = await openDatabase(path.join(settings.dataDir, 'morvelo.db'));
+      db = opened.db;
+      close = opened.close;
+    }
+    const context: CommandContext = {
+      db,
+      passwordCost: options.passwordCost,
+      readLine: () => firstLine(stdin),
+    };
+    const result = await command.run(values, context);
+    return { exitCode: 0, stdout: `${JSON.stringify(result)}\n`, stderr: '' };
+  } catch (error) {
+    if (error instanceof AdminError || error instanceof SetupError)
+      return failure(error.message, 1);
+    return failure(`Failed: ${error instanceof Error ? error.message : String(error)}`, 1);
+  } finally {
+    await close();
+  }
+}

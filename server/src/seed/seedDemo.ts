@@ -1,0 +1,236 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { chmod, readFile, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Kysely } from 'kysely';
+import {
+  addClass,
+  addInstrument,
+  addInstruments,
+  addItem,
+  addToClasses,
+  linkChild,
+} from '../admin/schoolContent.js';
+import { hashPassword, type ScryptCost } from '../auth/passwords.js';
+import type { Scope } from '../auth/scopes.js';
+import type { Database, UserType } from '../db/schema.js';
+import { createSchool, findSchoolByCode, schoolQrPayload } from '../db/schools.js';
+import { createUser } from '../db/users.js';
+
+export const DEMO_SCHOOL_NAME = 'Morvelo Demo School';
+export const DEMO_ACCOUNTS_FILE = 'demo-accounts.json';
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+  type: UserType;
+  name: string;
+}
+
+export interface DemoInfo {
+  school: { name: string; code: string; qr: string };
+  accounts: DemoAccount[];
+  lockedClasses: Array<{ name: string; joinCode: string }>;
+}
+
+const INSTRUMENTS = [
+  'Flute',
+  'Oboe',
+  'Clarinet',
+  'Bassoon',
+  'Alto Saxophone',
+  'Tenor Saxophone',
+  'Trumpet',
+  'French Horn',
+  'Trombone',
+  'Euphonium',
+  'Tuba',
+  'Percussion',
+];
+
+const OPEN_CLASSES = ['Concert Band', 'Marching Band', 'Symphonic Band'];
+const LOCKED_CLASSES = ['Jazz Ensemble', 'Wind Ensemble'];
+
+function generatedPassword(): string {
+  return randomBytes(12).toString('base64url');
+}
+
+function generatedJoinCode(): string {
+  // No 0/O or 1/I: the code is read aloud and typed by hand.
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return Array.from({ length: 8 }, () => alphabet[randomInt(alphabet.length)]).join('');
+}
+
+async function readDemoInfo(file: string): Promise<DemoInfo | null> {
+  try {
+    return JSON.parse(await readFile(file, 'utf8')) as DemoInfo;
+  } catch {
+    return null;
+  }
+}
+
+/** Only the owner may read the file: it holds passwords. */
+async function writePrivateJson(file: string, value: unknown): Promise<void> {
+  const temporary = `${file}.${process.pid}.tmp`;
+  await writeFile(temporary, `${JSON.stringify(value, null, 2)}\n`, { mode: 0o600 });
+  await chmod(temporary, 0o600);
+  await rename(temporary, file);
+}
+
+interface PersonSeed {
+  type: UserType;
+  username: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  graduation_year: number | null;
+  scopes: Scope[];
+}
+
+async function seed(db: Kysely<Database>, cost: ScryptCost | undefined): Promise<DemoInfo> {
+  const school = await createSchool(db, DEMO_SCHOOL_NAME);
+  const classIds = new Map<string, number>();
+  for (const name of OPEN_CLASSES) classIds.set(name, await addClass(db, school.id, name));
+  const lockedClasses = [];
+  for (const name of LOCKED_CLASSES) {
+    const joinCode = generatedJoinCode();
+    classIds.set(name, await addClass(db, school.id, name, joinCode));
+    lockedClasses.push({ name, joinCode });
+  }
+  const instrumentIds = new Map<string, number>();
+  for (const name of INSTRUMENTS) instrumentIds.set(name, await addInstrument(db, school.id, name));
+
+  const year = new Date().getFullYear();
+  const people: PersonSeed[] = [
+    {
+      type: 'USER/DIRECTOR',
+      username: 'director',
+      first_name: 'Dana',
+      last_name: 'Whitfield',
+      email: 'director@example.org',
+      phone: '5550100100',
+      graduation_year: null,
+      scopes: ['ANNOUNCEMENTS/CREATE', 'POSTS/CREATE', 'ANNOUNCEMENTS/VIEW_SEEN'],
+    },
+    {
+      type: 'USER/STUDENT',
+      username: 'student',
+      first_name: 'Alex',
+      last_name: 'Rivera',
+      email: 'alex.rivera@example.org',
+      phone: '5550100101',
+      graduation_year: year + 2,
+      scopes: [],
+    },
+    {
+      type: 'USER/PARENT',
+      username: 'parent',
+      first_name: 'Jordan',
+      last_name: 'Rivera',
+      email: 'jordan.rivera@example.org',
+      phone: '5550100102',
+      graduation_year: null,
+      scopes: [],
+    },
+  ];
+  const accounts: DemoAccount[] = [];
+  const ids = new Map<string, number>();
+  for (const { scopes, ...person } of people) {
+    const password = generatedPassword();
+    const { id } = await createUser(
+      db,
+      school.id,
+      { ...person, password_hash: await hashPassword(password, cost) },
+      scopes,
+    );
+    ids.set(person.username, id);
+    accounts.push({
+      username: person.username,
+      password,
+      type: person.type,
+      name: `${person.first_name} ${person.last_name}`,
+    });
+  }
+  const id = (username: string): number => ids.get(username) ?? 0;
+  const classId = (name: string): number => classIds.get(name) ?? 0;
+
+  await addToClasses(db, school.id, id('student'), [
+    classId('Concert Band'),
+    classId('Jazz Ensemble'),
+  ]);
+  await addInstruments(db, school.id, id('student'), [
+    instrumentIds.get('Trumpet') ?? 0,
+    instrumentIds.get('Euphonium') ?? 0,
+  ]);
+  await linkChild(db, school.id, id('parent'), id('student'));
+
+  const announcements: Array<[string, string[]]> = [
+    [
+      'Welcome back! Rehearsals start Monday at 3:30 in the band room. Bring your instrument and a pencil.',
+      OPEN_CLASSES,
+    ],
+    [
+      'Jazz Ensemble: sectionals move to Thursday this week. Rhythm section, please arrive ten minutes early.',
+      ['Jazz Ensemble'],
+    ],
+    [
+      'Winter concert dress rehearsal is on the 12th. Concert black for everyone, and please label your folders.',
+      ['Concert Band', 'Symphonic Band', 'Wind Ensemble'],
+    ],
+  ];
+  for (const [content, classes] of announcements) {
+    await addItem(db, school.id, {
+      kind: 'announcement',
+      creatorId: id('director'),
+      content,
+      classIds: classes.map(classId),
+    });
+  }
+  for (const content of [
+    'Great energy at today’s rehearsal. The brass chorale is really coming together!',
+    'Reminder: the instrument lockers get cleaned out on Friday. Take your things home.',
+  ]) {
+    await addItem(db, school.id, { kind: 'post', creatorId: id('director'), content });
+  }
+
+  return {
+    school: { name: school.name, code: school.code, qr: schoolQrPayload(school.code) },
+    accounts,
+    lockedClasses,
+  };
+}
+
+/**
+ * Seeds the demo school once. Its generated passwords and join codes are kept in a file only the
+ * owner can read, so they can be shown again at every start.
+ */
+export async function ensureDemoSchool(
+  db: Kysely<Database>,
+  dataDir: string,
+  passwordCost?: ScryptCost,
+): Promise<{ info: DemoInfo; created: boolean }> {
+  const file = path.join(dataDir, DEMO_ACCOUNTS_FILE);
+  const known = await readDemoInfo(file);
+  if (known && (await findSchoolByCode(db, known.school.code)))
+    return { info: known, created: false };
+  const info = await seed(db, passwordCost);
+  await writePrivateJson(file, info);
+  return { info, created: true };
+}
+
+/** What a newcomer needs to sign in to the demo school. */
+export function formatDemoInfo(info: DemoInfo, url: string, file: string): string {
+  const width = Math.max(...info.accounts.map((account) => account.username.length));
+  return [
+    `Demo school "${info.school.name}"`,
+    `  school code: ${info.school.code}`,
+    `  QR payload:  ${info.school.qr}`,
+    `  join codes:  ${info.lockedClasses.map((c) => `${c.name} ${c.joinCode}`).join(', ')}`,
+    `To sign in, open ${url}, choose "Login", type the school code, then one of:`,
+    ...info.accounts.map(
+      (account) =>
+        `  ${account.username.padEnd(width)}  ${account.password}  (${account.name}, ${account.type})`,
+    ),
+    `These passwords are kept in ${file} (readable only by you).`,
+  ].join('\n');
+}
