@@ -3,6 +3,7 @@ import type { AlertsPort } from '../platform/alerts/types';
 import type { AppStatePort } from '../platform/appState/types';
 import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
+import type { DebugLog } from '../platform/debugLog/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { AppStore } from '../state/store';
 import type { RestClient } from '../net/rest/RestClient';
@@ -17,6 +18,8 @@ export interface Services {
   appState: AppStatePort;
   browser: BrowserPort;
   secureStorage: SecureStoragePort;
+  /** The developer's log (failed push registrations and the like); never given a secret. */
+  debugLog: DebugLog;
 }
 
 export type RouteParams = Record<string, unknown> | undefined;

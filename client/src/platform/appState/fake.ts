@@ -1,0 +1,21 @@
+import type { AppStatePort, AppStateStatus } from './types';
+
+/** App state driven by the test: `emit` notifies every current listener. */
+export class FakeAppState implements AppStatePort {
+  private readonly listeners = new Set<(state: AppStateStatus) => void>();
+
+  subscribe(listener: (state: AppStateStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(state: AppStateStatus): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

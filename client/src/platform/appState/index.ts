@@ -1,0 +1,10 @@
+import { AppState } from 'react-native';
+import type { AppStatePort } from './types';
+
+/** The platform's application-state notifications (page visibility on the web). */
+export const appState = {
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
+} satisfies AppStatePort;

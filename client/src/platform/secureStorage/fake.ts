@@ -1,0 +1,1 @@
+export { MemoryStorage as MemorySecureStorage } from '../keyValueStorage/fake';
