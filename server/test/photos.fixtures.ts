@@ -7,8 +7,7 @@ import sharp, { type Sharp } from 'sharp';
 import { openDatabase } from '../src/db/openDatabase.js';
 import type { ServerDeps } from '../src/deps.js';
 import { loadSettings } from '../src/settings.js';
-import type { ModerationPort } from '../src/photos/moderationPort.js';
-import { registerPhotoRoutes } from '../src/rest/photos.js';
+import { registerPhotoRoutes, type PhotoRouteOptions } from '../src/rest/photos.js';
 
 /** The parts of a running server that the photo tests look into. */
 export interface PhotoServer {
@@ -19,10 +18,10 @@ export interface PhotoServer {
 }
 
 /**
- * The photo routes alone, on a real port over a fresh SQLite file, with a moderation of the
- * test's choosing (the whole app always takes the one its settings name).
+ * The photo routes alone, on a real port over a fresh SQLite file, with a moderation or a limit of
+ * the test's choosing (the whole app always takes the ones its settings name).
  */
-export async function startPhotoServer(moderation: ModerationPort): Promise<PhotoServer> {
+export async function startPhotoServer(options: PhotoRouteOptions): Promise<PhotoServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'morvelo-photos-'));
   const database = await openDatabase(path.join(dataDir, 'morvelo.db'));
   const deps: ServerDeps = {
@@ -30,7 +29,7 @@ export async function startPhotoServer(moderation: ModerationPort): Promise<Phot
     settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' }),
   };
   const app = Fastify();
-  await registerPhotoRoutes(app, deps, { moderation });
+  await registerPhotoRoutes(app, deps, options);
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   deps.settings.publicUrl = `${address}/`;
   return {

@@ -41,7 +41,7 @@ describe('an upload under moderation', () => {
 
   it('is stored when moderation allows it, after moderation saw the stored picture', async () => {
     const moderation = new ScriptedModeration(async () => ({ allowed: true }));
-    server = await startPhotoServer(moderation);
+    server = await startPhotoServer({ moderation });
     const answer = await post(
       server,
       'photos/upload',
@@ -75,7 +75,7 @@ describe('an upload under moderation', () => {
       code: 'PHOTOS/MODERATION_UNAVAILABLE',
     },
   ])('is $what, and nothing is stored', async ({ answer, code }) => {
-    server = await startPhotoServer(new ScriptedModeration(answer));
+    server = await startPhotoServer({ moderation: new ScriptedModeration(answer) });
     const token = await memberToken(server);
     for (const route of ['photos/upload', 'photos/upload_profile_photo'] as const) {
       const bytes = await halves(64, 64).jpeg().toBuffer();
@@ -91,7 +91,7 @@ describe('an upload under moderation', () => {
 
   it('never sees what was refused before it (wrong type, too many pixels)', async () => {
     const moderation = new ScriptedModeration(async () => ({ allowed: true }));
-    server = await startPhotoServer(moderation);
+    server = await startPhotoServer({ moderation });
     await post(
       server,
       'photos/upload',

@@ -2,6 +2,9 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RateLimiter } from '../src/auth/rateLimiter.js';
+import { AllowAllModeration } from '../src/photos/allowAllModeration.js';
+import { MAX_INPUT_PIXELS } from '../src/photos/processPhoto.js';
 import {
   apiRequest,
   createSchool,
@@ -15,6 +18,7 @@ import {
   phoneJpeg,
   pixelFloodPng,
   post,
+  startPhotoServer,
   storedPhotos,
   uploadForm,
   type Envelope,
@@ -171,8 +175,13 @@ describe('a file that is not an acceptable picture', () => {
     },
     {
       what: 'a PNG just over the pixel limit',
-      bytes: () => pixelFloodPng(8000, 5001),
+      bytes: () => pixelFloodPng(8000, MAX_INPUT_PIXELS / 8000 + 1),
       code: 'PHOTOS/TOO_MANY_PIXELS',
+    },
+    {
+      what: 'an AVIF picture',
+      bytes: () => halves(16, 16).avif().toBuffer(),
+      code: 'PHOTOS/UNSUPPORTED_TYPE',
     },
     // The prebuilt decoder reads AVIF but not HEVC: HEIC is refused with its own code here.
     { what: 'a HEIC picture', bytes: () => heicLike(), code: 'PHOTOS/HEIC_UNSUPPORTED' },
@@ -237,6 +246,12 @@ describe('the multipart body', () => {
     { what: 'JSON', body: '{"upload":"abc"}', type: 'application/json' },
     { what: 'plain text', body: 'abc', type: 'text/plain' },
     { what: 'an unknown type', body: 'abc', type: 'application/x-whatever' },
+    { what: 'multipart without a boundary', body: 'abc', type: 'multipart/form-data' },
+    {
+      what: 'multipart cut off inside its file',
+      body: '--b\r\nContent-Disposition: form-data; name="upload"; filename="upload"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+      type: 'multipart/form-data; boundary=b',
+    },
   ])('refuses a body of $what', async ({ body, type }) => {
     await expectRefusedAndNothingKept(
       () => post(server, 'photos/upload', body, token, { 'content-type': type }),
@@ -405,5 +420,34 @@ describe('a served photo', () => {
       success: false,
       payload: { code: 'PHOTOS/NOT_FOUND' },
     });
+  });
+});
+
+describe('the upload limit', () => {
+  it('refuses a member who has used it up, without storing, and leaves others alone', async () => {
+    const limited = await startPhotoServer({
+      moderation: new AllowAllModeration(),
+      uploadsPerMember: new RateLimiter(2, 60_000),
+    });
+    try {
+      const school = await createSchool(limited.deps);
+      const [busy, other] = [
+        await createUser(limited.deps, school),
+        await createUser(limited.deps, school),
+      ];
+      const form = async () => uploadForm({ bytes: await halves(8, 8).jpeg().toBuffer() });
+      for (let i = 0; i < 2; i += 1) {
+        expect((await post(limited, 'photos/upload', await form(), busy.token)).success).toBe(true);
+      }
+      const before = await storedPhotos(limited);
+      expect(await post(limited, 'photos/upload', await form(), busy.token)).toMatchObject({
+        success: false,
+        payload: { code: 'PHOTOS/RATE_LIMITED' },
+      });
+      expect(await storedPhotos(limited)).toEqual(before);
+      expect((await post(limited, 'photos/upload', await form(), other.token)).success).toBe(true);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -49,14 +49,6 @@ export class PhotoStore {
     await fs.rm(this.fileFor(key), { force: true });
   }
 
-  async exists(key: string): Promise<boolean> {
-    if (!isFileKey(key)) return false;
-    return fs.access(this.fileFor(key)).then(
-      () => true,
-      () => false,
-    );
-  }
-
   /** The picture's bytes, or null for a key that names no stored picture. */
   async open(key: string): Promise<{ stream: ReadStream; size: number } | null> {
     if (!isFileKey(key)) return null;

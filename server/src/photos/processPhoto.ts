@@ -3,8 +3,11 @@ import { MODERATION_IMAGE_SIZE, type RgbImage } from './moderationPort.js';
 import { PhotoRejection } from './photoRejection.js';
 import { sniffImageType, type ImageType } from './sniffImageType.js';
 
-/** Larger pictures are refused before decoding: a small file can claim a huge canvas. */
-export const MAX_INPUT_PIXELS = 40_000_000;
+/**
+ * Larger pictures are refused before decoding: a small file can claim a huge canvas. The limit
+ * still takes the full-resolution modes of 48 and 50 megapixel phone cameras.
+ */
+export const MAX_INPUT_PIXELS = 64_000_000;
 /** Longest side of a stored photo; phones show nothing larger. */
 export const MAX_STORED_SIDE = 2048;
 

@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RateLimiter } from '../auth/rateLimiter.js';
-import { bearerToken, userIdForToken } from '../auth/sessions.js';
+import { requireUser } from '../auth/requireUser.js';
 import { photoByFileKey } from '../db/photos.js';
 import type { ServerDeps } from '../deps.js';
 import { acceptPhoto, type PhotoPipeline } from '../photos/acceptPhoto.js';
@@ -10,11 +10,15 @@ import type { ModerationPort } from '../photos/moderationPort.js';
 import { PhotoRejection, type PhotoCode } from '../photos/photoRejection.js';
 import { PhotoStore, isFileKey } from '../photos/photoStore.js';
 import { photoUrl } from '../photos/photoUrl.js';
+import { ApiError } from './ApiError.js';
+import { ok } from './envelope.js';
 import { MAX_UPLOAD_BYTES, readUploadPart } from '../photos/readUploadPart.js';
 
 export interface PhotoRouteOptions {
   /** Replaces the moderation that the MODERATION setting names (tests). */
   moderation?: ModerationPort;
+  /** Replaces the per-member upload limit (tests prove it with a tight one). */
+  uploadsPerMember?: RateLimiter;
 }
 
 /** Room for the multipart boundaries and part headers around a file of the largest size. */
@@ -60,7 +64,7 @@ export async function registerPhotoRoutes(
   const pipeline: PhotoPipeline = { db: deps.db, store, moderation };
   // Each photo costs a decode, an encode and a classification: enough for any real post, not
   // enough to keep the server busy for others.
-  const uploadsPerUser = new RateLimiter(120, 10 * 60_000);
+  const uploadsPerMember = options.uploadsPerMember ?? new RateLimiter(120, 10 * 60_000);
 
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
@@ -93,23 +97,23 @@ export async function registerPhotoRoutes(
 
     const upload = (asProfilePhoto: boolean) =>
       async function (request: FastifyRequest, reply: FastifyReply) {
-        const userId = await userIdForToken(deps.db, bearerToken(request.headers.authorization));
-        if (userId === null) return refuse(reply, new PhotoRejection('ENDPOINTS/FORBIDDEN'), true);
-        if (!uploadsPerUser.take(String(userId))) {
+        const user = await requireUser(deps, request).catch((error: unknown) => {
+          if (error instanceof ApiError) return null;
+          throw error;
+        });
+        if (!user) return refuse(reply, new PhotoRejection('ENDPOINTS/FORBIDDEN'), true);
+        if (!uploadsPerMember.take(String(user.id))) {
           return refuse(reply, new PhotoRejection('PHOTOS/RATE_LIMITED'), true);
         }
         try {
           const bytes = await readUploadPart(request);
-          const photo = await acceptPhoto(pipeline, { ownerId: userId, bytes, asProfilePhoto });
-          return {
-            success: true,
-            payload: {
-              id: photo.id,
-              url: photoUrl(deps.settings, photo.fileKey),
-              width: photo.width,
-              height: photo.height,
-            },
-          };
+          const photo = await acceptPhoto(pipeline, { ownerId: user.id, bytes, asProfilePhoto });
+          return ok({
+            id: photo.id,
+            url: photoUrl(deps.settings, photo.fileKey),
+            width: photo.width,
+            height: photo.height,
+          });
         } catch (error) {
           if (!(error instanceof PhotoRejection)) throw error;
           if (error.code === 'PHOTOS/MODERATION_UNAVAILABLE') {
