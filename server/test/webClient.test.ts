@@ -1,0 +1,90 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './helpers/testServer.js';
+
+const INDEX = '<!doctype html><title>Morvelo</title><div id="root"></div>';
+const BUNDLE = 'console.log("bundle");';
+
+let webDir: string;
+let server: TestServer;
+
+beforeAll(async () => {
+  webDir = await mkdtemp(path.join(tmpdir(), 'morvelo-web-'));
+  await mkdir(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  await writeFile(path.join(webDir, 'index.html'), INDEX);
+  await writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js'), BUNDLE);
+  await writeFile(path.join(webDir, '.env'), 'SECRET=1');
+  server = await startTestServer({ webDir });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(webDir, { recursive: true, force: true });
+});
+
+const html = 'text/html,application/xhtml+xml,*/*;q=0.8';
+
+async function get(pathName: string, accept = html) {
+  const response = await fetch(new URL(pathName, server.url), { headers: { accept } });
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    text: await response.text(),
+  };
+}
+
+describe('the web client', () => {
+  it.each([
+    ['the root', '/', html, INDEX],
+    ['a client-side route', '/ScanSchoolCode', html, INDEX],
+    ['a nested client-side route with a query', '/profile/edit?tab=1', html, INDEX],
+    ['a bundle', '/_expo/static/js/entry-1a2b.js', '*/*', BUNDLE],
+  ])('serves %s', async (_case, pathName, accept, body) => {
+    const answer = await get(pathName, accept);
+    expect(answer).toMatchObject({ status: 200, text: body });
+  });
+
+  it('has index.html revalidated so a new build reaches members at once', async () => {
+    const response = await fetch(new URL('/Login', server.url), { headers: { accept: html } });
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  });
+
+  it.each([
+    ['a missing file that is not a page', '/_expo/static/js/missing.js', '*/*'],
+    ['an API path, even when a page is accepted', '/accounts/nothing', html],
+    ['a GraphQL sub-path', '/graphql/other', '*/*'],
+    ['a hidden file', '/.env', '*/*'],
+  ])('does not fall back for %s', async (_case, pathName, accept) => {
+    const answer = await get(pathName, accept);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('SECRET');
+    expect(answer.text).not.toBe(INDEX);
+  });
+
+  it('still answers the REST operations', async () => {
+    const response = await fetch(new URL('schools/validate', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: html },
+      body: JSON.stringify({ id: 'none' }),
+    });
+    expect(await response.json()).toEqual({ success: true, payload: { valid: false } });
+  });
+});
+
+describe('without a web client', () => {
+  it('answers a page request with the not-found envelope', async () => {
+    const bare = await startTestServer();
+    try {
+      const response = await fetch(new URL('/', bare.url), { headers: { accept: html } });
+      expect(response.status).toBe(404);
+      expect(await response.json()).toMatchObject({
+        success: false,
+        payload: { code: 'ENDPOINTS/NOT_FOUND' },
+      });
+    } finally {
+      await bare.close();
+    }
+  });
+});
