@@ -4,6 +4,7 @@ import {
   Animated,
   Image,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type StyleProp,
@@ -107,7 +108,7 @@ function Message({ line, icon }: { line: MessageLine; icon: number }) {
       aria-live="polite"
     >
       <Image source={icon} style={styles.icon} />
-      <Animated.Text style={styles.messageText}>{line.text}</Animated.Text>
+      <Text style={styles.messageText}>{line.text}</Text>
     </Animated.View>
   );
 }
