@@ -1,10 +1,19 @@
-import { AppRegistry, Text } from 'react-native';
 import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
+import { AppRoot } from './src/app/AppRoot';
+import { createAppServices } from './src/app/createAppServices';
+import { applyTextDefaults } from './src/platform/textDefaults';
 
-function AppRoot() {
-  return createElement(Text, null, 'hello morvelo');
+// Before any screen exists: text sizes are the app's own, and the store starts restoring now.
+applyTextDefaults();
+const services = createAppServices();
+
+function Root() {
+  return createElement(AppRoot, { services });
 }
-AppRegistry.registerComponent('Morvelo', () => AppRoot);
+
+AppRegistry.registerComponent('Morvelo', () => Root);
+
 if (typeof document !== 'undefined') {
   AppRegistry.runApplication('Morvelo', { rootTag: document.getElementById('root') });
 }

@@ -1,3 +1,5 @@
+// A hook belongs to the views' side; models never import it.
+// eslint-disable-next-line no-restricted-imports
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 interface ModelLike<S> {

@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CompletionGateModel } from './CompletionGateModel';
+import type { CompletionRoute } from './completionRoute';
+import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
+import { useModel } from './useModel';
+import { useServices } from './ServicesContext';
+
+function placeholder(name: string): ComponentType {
+  const Screen = () => <PlaceholderScreen name={name} />;
+  Screen.displayName = `${name}Placeholder`;
+  return Screen;
+}
+
+/** The screen of each route; each completion screen is shown in completion mode. */
+const screens: Record<CompletionRoute, ComponentType> = {
+  Instruments: placeholder('Instruments'),
+  Classes: placeholder('Classes'),
+  Children: placeholder('Children'),
+  Main: placeholder('Main'),
+};
+
+/** Top of the signed-in branch: a completion screen while the profile lacks something, else the tabs. */
+export function CompletionGate() {
+  const services = useServices();
+  const model = useModel(() => new CompletionGateModel(services));
+  const Screen = screens[model.state.route];
+  return (
+    <View style={styles.branch} testID="signed-in">
+      <Screen key={model.state.route} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ branch: { flex: 1 } });

@@ -1,0 +1,37 @@
+import { API_URL } from '../config';
+import { createGraphqlClient } from '../net/graphql/createGraphqlClient';
+import { graphqlEndpoints } from '../net/graphql/graphqlEndpoints';
+import { httpSend } from '../net/rest/httpSend';
+import { alerts } from '../platform/alerts';
+import { appState } from '../platform/appState';
+import { browser } from '../platform/browser';
+import { systemClock } from '../platform/clock';
+import { debugLog } from '../platform/debugLog';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { secureStorage } from '../platform/secureStorage';
+import { uploadBody } from '../platform/uploadBody';
+import { composeServices, type ComposedServices } from './composeServices';
+
+/** The program's one set of services over the device's real ports. */
+export function createAppServices(): ComposedServices {
+  return composeServices({
+    apiBaseUrl: API_URL,
+    graphql: (getToken) => {
+      const { client, subscriptions } = createGraphqlClient({
+        ...graphqlEndpoints(API_URL),
+        getToken,
+        debugLog,
+      });
+      return { client, closeSubscriptions: () => subscriptions.terminate() };
+    },
+    httpSend,
+    uploadBody,
+    keyValueStorage,
+    secureStorage,
+    alerts,
+    clock: systemClock,
+    appState,
+    browser,
+    debugLog,
+  });
+}
