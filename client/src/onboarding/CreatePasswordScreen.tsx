@@ -1,6 +1,60 @@
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useModel } from '../app/useModel';
+import { ActionButton } from '../ui/ActionButton';
+import { FillView } from '../ui/FillView';
+import { KeyboardAvoider } from '../ui/KeyboardAvoider';
+import { ScreenContainer } from '../ui/ScreenContainer';
+import { Theme } from '../ui/theme';
+import { ValidatedField } from '../ui/ValidatedField';
+import { CreatePasswordModel } from './CreatePasswordModel';
+import { RequirementLine } from './RequirementLine';
+import { useScreenServices } from './useScreenServices';
 
-/** Placeholder until this onboarding step lands. */
+/** The password, typed twice; "Next" creates the account and signs in. */
 export function CreatePasswordScreen() {
-  return <Text>CreatePassword</Text>;
+  const services = useScreenServices();
+  const model = useModel(() => new CreatePasswordModel(services));
+  const state = model.state;
+  return (
+    <ScreenContainer center>
+      <View style={styles.requirements}>
+        <RequirementLine text="at least 8 characters" met={model.longEnough} />
+        <RequirementLine text="passwords match" met={model.passwordsMatch} />
+      </View>
+      <FillView />
+      <KeyboardAvoider>
+        <ValidatedField
+          placeholder="Password"
+          value={state.password}
+          onChangeText={(text) => model.changePassword(text)}
+          warning={state.passwordWarning}
+          password
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+        />
+        <ValidatedField
+          placeholder="Retype Password"
+          value={state.retypePassword}
+          onChangeText={(text) => model.changeRetypePassword(text)}
+          password
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+        />
+        <ActionButton
+          text="Next"
+          color={Theme.brand.primary}
+          disabled={model.nextDisabled}
+          loading={state.loading}
+          onPress={() => void model.next()}
+        />
+      </KeyboardAvoider>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  requirements: { width: '80%', marginTop: 20 },
+});

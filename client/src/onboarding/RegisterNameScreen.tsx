@@ -1,6 +1,60 @@
-import { Text } from 'react-native';
+import { useModel } from '../app/useModel';
+import { ActionButton } from '../ui/ActionButton';
+import { FillView } from '../ui/FillView';
+import { KeyboardAvoider } from '../ui/KeyboardAvoider';
+import { ScreenContainer } from '../ui/ScreenContainer';
+import { Theme } from '../ui/theme';
+import { ValidatedField } from '../ui/ValidatedField';
+import { RegisterNameModel } from './RegisterNameModel';
+import { useScreenServices } from './useScreenServices';
 
-/** Placeholder until this onboarding step lands. */
+/** First and last name, and a student's graduation year. */
 export function RegisterNameScreen() {
-  return <Text>RegisterName</Text>;
+  const services = useScreenServices();
+  const model = useModel(() => new RegisterNameModel(services));
+  const state = model.state;
+  return (
+    <ScreenContainer center>
+      <FillView />
+      <KeyboardAvoider>
+        <ValidatedField
+          placeholder="First name"
+          value={state.firstName}
+          onChangeText={(text) => model.changeFirstName(text)}
+          warning={state.firstNameWarning}
+          autoFocus
+          autoCapitalize="words"
+          autoCorrect={false}
+          returnKeyType="done"
+        />
+        <ValidatedField
+          placeholder="Last name"
+          value={state.lastName}
+          onChangeText={(text) => model.changeLastName(text)}
+          warning={state.lastNameWarning}
+          autoCapitalize="words"
+          autoCorrect={false}
+          returnKeyType="done"
+        />
+        {state.isStudent && (
+          <ValidatedField
+            placeholder="Graduation year"
+            value={state.graduationYear}
+            onChangeText={(text) => model.changeGraduationYear(text)}
+            warning={state.graduationYearWarning}
+            autoCapitalize="words"
+            autoCorrect={false}
+            returnKeyType="done"
+            keyboardType="default"
+          />
+        )}
+        <ActionButton
+          text="Next"
+          color={Theme.brand.primary}
+          disabled={model.nextDisabled}
+          onPress={() => model.next()}
+        />
+      </KeyboardAvoider>
+    </ScreenContainer>
+  );
 }
