@@ -59,7 +59,6 @@ test('a new student scans the school code, finds a username taken, and ends on t
     await finishRegistration(page, new Date().getFullYear() + 2);
 
     await expect(page.getByTestId('signed-in')).toBeVisible();
-    await expect(page.getByTestId('signed-in')).toBeVisible();
     await expect(page.getByText('Add Instruments', { exact: true })).toBeVisible();
     expect(decoderFromElsewhere).toEqual([]);
   } finally {
