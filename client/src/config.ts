@@ -14,16 +14,21 @@ function withSlash(url: string): string {
  * The server's base URL, ending with "/". A page served by the server talks to that same server;
  * a phone build takes the address given at build time (`EXPO_PUBLIC_API_URL`) or app.json's `extra`.
  */
-function apiBaseUrl(): string {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  if (origin && /^https?:/.test(origin)) return withSlash(origin);
-  const fromBuild = process.env.EXPO_PUBLIC_API_URL;
-  if (fromBuild) return withSlash(fromBuild);
-  const extra = (appJson.expo as { extra?: AppExtra }).extra;
-  return withSlash(extra?.apiUrl ?? 'http://localhost:8080/');
+export function resolveApiUrl(sources: {
+  pageOrigin?: string;
+  buildUrl?: string;
+  configuredUrl?: string;
+}): string {
+  if (sources.pageOrigin && /^https?:\/\//.test(sources.pageOrigin))
+    return withSlash(sources.pageOrigin);
+  return withSlash(sources.buildUrl || sources.configuredUrl || 'http://localhost:8080/');
 }
 
-export const API_URL = apiBaseUrl();
+export const API_URL = resolveApiUrl({
+  pageOrigin: (globalThis as { location?: { origin?: string } }).location?.origin,
+  buildUrl: process.env.EXPO_PUBLIC_API_URL,
+  configuredUrl: (appJson.expo as { extra?: AppExtra }).extra?.apiUrl,
+});
 
 export const LICENSE_AGREEMENT_URL = 'https://docs.morvelo.app/legal/end-user-license-agreement';
 export const PRIVACY_POLICY_URL = 'https://docs.morvelo.app/legal/privacy-policy';

@@ -44,6 +44,15 @@ export function newApolloClient(transport: ApolloLink, debugLog: DebugLog): Apol
   });
 }
 
+/**
+ * Reconnects at once after a connection that was working drops (or is closed at sign-in or
+ * sign-out), then backs off up to half a minute, with jitter so clients do not return in step.
+ */
+async function retryWait(retries: number): Promise<void> {
+  const backoff = retries === 0 ? 0 : Math.min(1000 * 2 ** (retries - 1), 30_000);
+  await new Promise((resolve) => setTimeout(resolve, backoff + Math.random() * 300));
+}
+
 function isSubscription({ query }: ApolloLink.Operation): boolean {
   const definition = getMainDefinition(query);
   return definition.kind === 'OperationDefinition' && definition.operation === 'subscription';
@@ -74,6 +83,7 @@ export function createGraphqlClient(options: GraphqlClientOptions): GraphqlClien
     connectionParams: () => ({ authToken: getToken() ?? null }),
     retryAttempts: Infinity,
     shouldRetry: () => true,
+    retryWait,
     webSocketImpl: options.webSocketImpl,
   });
 

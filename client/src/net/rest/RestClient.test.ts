@@ -115,7 +115,9 @@ describe('uploads', () => {
       Authorization: `Bearer ${TOKEN}`,
     });
     const body = request.body as FormData;
-    expect([...body.keys()]).toEqual(['upload']);
+    const names: string[] = [];
+    body.forEach((_value, name) => names.push(name));
+    expect(names).toEqual(['upload']);
     const text = await new Response(body).text();
     expect(text).toContain('Content-Disposition: form-data; name="upload"; filename="upload"');
     expect(text).toContain('Content-Type: image/jpeg');
