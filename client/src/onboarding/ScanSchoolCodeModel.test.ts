@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CameraPermission } from '../platform/qrScanner/types';
 import { SCHOOL, screenHarness, settle } from './onboardingHarness';
-import { ScanSchoolCodeModel, type NextScreen } from './ScanSchoolCodeModel';
+import type { NextScreen } from './LoginRegisterModel';
+import { ScanSchoolCodeModel } from './ScanSchoolCodeModel';
 
 const VALIDATE = 'schools/validate';
 const INVALID_TITLE = 'Invalid School Code';

@@ -4,10 +4,8 @@ import type { TimerHandle } from '../platform/clock/types';
 import type { QrScannerPort } from '../platform/qrScanner/types';
 import { setSchool } from '../state/register';
 import { CODE_LENGTH, formatCodeEntry } from './formatCodeEntry';
+import type { NextScreen } from './LoginRegisterModel';
 import { parseCodePayload } from './parseCodePayload';
-
-/** Where a valid code leads: the sign-in screen or the registration steps. */
-export type NextScreen = 'Login' | 'Register';
 
 /** Whether the scanner may show the camera: unknown until the platform has answered. */
 export type CameraAccess = 'checking' | 'granted' | 'denied';

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useModel } from '../app/useModel';
 import { qrScanner, QrScannerView } from '../platform/qrScanner';
@@ -20,6 +20,8 @@ export function ScanSchoolCodeScreen() {
   const model = useModel(() => new ScanSchoolCodeModel(services, params.nextScreen, qrScanner));
   const { schoolCode, loading, reading, camera } = model.state;
   const { width } = useWindowDimensions();
+  // The camera is on only while this screen is in front, not while later steps are filled in.
+  const inFront = useIsFocused();
 
   return (
     <ScreenContainer center>
@@ -27,6 +29,7 @@ export function ScanSchoolCodeScreen() {
         <View style={{ width, height: width }}>
           <Scanner
             camera={camera}
+            inFront={inFront}
             reading={reading}
             onRead={model.scanned}
             onOpenSettings={() => model.openSettings()}
@@ -68,14 +71,17 @@ export function ScanSchoolCodeScreen() {
 
 interface ScannerProps {
   camera: CameraAccess;
+  inFront: boolean;
   reading: boolean;
   onRead: (text: string) => void;
   onOpenSettings: () => void;
 }
 
-function Scanner({ camera, reading, onRead, onOpenSettings }: ScannerProps) {
+function Scanner({ camera, inFront, reading, onRead, onOpenSettings }: ScannerProps) {
   if (camera === 'checking') return null;
-  if (camera === 'granted') return <QrScannerView reading={reading} onRead={onRead} />;
+  if (camera === 'granted') {
+    return inFront ? <QrScannerView reading={reading} onRead={onRead} /> : null;
+  }
   return (
     <View style={styles.permission}>
       <Text style={styles.permissionText}>
