@@ -123,6 +123,9 @@ const styles = StyleSheet.create({
     marginBottom: 2,
     paddingVertical: 4,
     paddingRight: 28,
+    // The underline is the field's status; a browser's focus ring would hide it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   spinner: { position: 'absolute', right: 0, top: 0, bottom: 0 },
   messages: { height: 20 },
