@@ -1,6 +1,6 @@
 import type { DeepPartial } from '@apollo/client/utilities';
 import { Model } from '../app/Model';
-import type { ScreenServices } from '../app/Services';
+import type { Navigation, Services } from '../app/Services';
 import type { TimerHandle } from '../platform/clock/types';
 import type { QrScannerPort } from '../platform/qrScanner/types';
 import type { CameraAccess } from '../onboarding/ScanSchoolCodeModel';
@@ -51,12 +51,15 @@ const REARM_DELAY_MS = 500;
 type Answer = DeepPartial<ViewerChildrenData> | null | undefined;
 
 function childrenOf(data: Answer): Child[] {
-  return (data?.viewer?.children ?? []).filter(
-    (child): child is Child =>
-      typeof child?.id === 'number' &&
-      typeof child.first_name === 'string' &&
-      typeof child.last_name === 'string',
-  );
+  const children: Child[] = [];
+  for (const child of data?.viewer?.children ?? []) {
+    const { id, first_name, last_name } = child ?? {};
+    if (typeof id !== 'number' || typeof first_name !== 'string' || typeof last_name !== 'string') {
+      continue;
+    }
+    children.push({ id, first_name, last_name });
+  }
+  return children;
 }
 
 /** Linking children by their student code, scanned or typed, with the dialog of linked children. */
@@ -66,7 +69,8 @@ export class ChildrenModel extends Model<ChildrenState> {
   private rearmTimer: TimerHandle | null = null;
 
   constructor(
-    private readonly services: ScreenServices,
+    /** Navigation is needed in edit mode only: completion mode has no navigator around it. */
+    private readonly services: Services & { navigation?: Navigation },
     private readonly mode: CompletionMode,
     private readonly scanner: QrScannerPort,
   ) {
@@ -230,6 +234,6 @@ export class ChildrenModel extends Model<ChildrenState> {
     if (this.mode !== 'edit' || outcome === 'failed' || this.leaving) return;
     this.leaving = true;
     this.setState({ studentsModal: false });
-    this.services.navigation.goBack();
+    this.services.navigation?.goBack();
   }
 }

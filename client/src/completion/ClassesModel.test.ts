@@ -28,9 +28,8 @@ describe('ClassesModel', () => {
 
     // `isInClass` says member, the viewer's list says not: the viewer's list decides.
     const reply = classesAnswer([12]);
-    if ('data' in reply) {
-      (reply.data.classes as Array<{ isInClass: boolean }>)[0].isInClass = true;
-    }
+    const classes = 'data' in reply ? (reply.data?.classes as Array<{ isInClass: boolean }>) : [];
+    classes[0].isInClass = true;
     await answer.release(reply);
     expect(model.state.spinner).toBe(false);
     expect(model.state.classes).toEqual([

@@ -1,9 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../ui/ActionButton';
 import { Theme } from '../ui/theme';
 import { ValidatedField } from '../ui/ValidatedField';
 import { DialogBox, dialogButtons } from './DialogBox';
-import { View } from 'react-native';
 
 export interface JoinCodeDialogProps {
   visible: boolean;

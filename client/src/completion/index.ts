@@ -1,0 +1,4 @@
+export { ChildrenScreen } from './ChildrenScreen';
+export { ClassesScreen } from './ClassesScreen';
+export type { CompletionMode } from './CompletionMode';
+export { InstrumentsScreen } from './InstrumentsScreen';
