@@ -1,18 +1,89 @@
 import type { FastifyInstance } from 'fastify';
+import { RateLimiter } from '../auth/rateLimiter.js';
+import { bearerToken } from '../auth/sessions.js';
 import type { ServerDeps } from '../deps.js';
+import { createLiveEvents } from '../live/createLiveEvents.js';
+import type { LiveEvents } from '../live/liveEvents.js';
+import type { GraphqlContext, GraphqlLimiters, GraphqlServices } from './context.js';
+import { createGraphqlServer } from './createGraphqlServer.js';
+import { createLoaders } from './loaders.js';
+import { viewerForToken } from './viewerForToken.js';
+import { attachWebSocket, GRAPHQL_PATH } from './websocket.js';
 
 export interface GraphqlHandle {
   /** Closes the WebSocket server and ends live subscriptions. */
   close(): Promise<void>;
 }
 
+export interface GraphqlOptions {
+  /** Another publish/subscribe port, such as one shared between server processes. */
+  live?: LiveEvents;
+  limiters?: Partial<GraphqlLimiters>;
+}
+
+const TEN_MINUTES = 10 * 60_000;
+
+function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): LiveEvents {
+  if (options.live) return options.live;
+  if (deps.settings.redisUrl) {
+    throw new Error(
+      'REDIS_URL is set, but this server shares live events only within one process. ' +
+        'Unset REDIS_URL, or run a single server process.',
+    );
+  }
+  return createLiveEvents();
+}
+
 /**
  * Mounts GraphQL over HTTP (batched) at "/graphql" and its WebSocket endpoint on the same path.
- * Placeholder until the GraphQL area lands.
+ * The answer is read whole and sent as text: streaming it costs far more than it saves here.
  */
 export async function registerGraphql(
-  _app: FastifyInstance,
-  _deps: ServerDeps,
+  app: FastifyInstance,
+  deps: ServerDeps,
+  options: GraphqlOptions = {},
 ): Promise<GraphqlHandle> {
-  return { close: async () => undefined };
+  const services: GraphqlServices = {
+    deps,
+    live: liveEventsFor(deps, options),
+    limiters: {
+      joinCode: new RateLimiter(20, TEN_MINUTES),
+      studentCode: new RateLimiter(20, TEN_MINUTES),
+      ...options.limiters,
+    },
+  };
+  const yoga = createGraphqlServer(deps.settings.production);
+
+  app.route({
+    url: GRAPHQL_PATH,
+    method: ['GET', 'POST', 'OPTIONS'],
+    handler: async (req, reply) => {
+      const signedIn =
+        req.method === 'OPTIONS'
+          ? null
+          : await viewerForToken(deps.db, bearerToken(req.headers.authorization));
+      const loaders = signedIn ? createLoaders(deps.db, signedIn.viewer) : null;
+      if (signedIn && loaders) loaders.people.prime(signedIn.person.id, signedIn.person);
+      // One context for the whole request, so the operations of a batch share its loaders.
+      const context: GraphqlContext = {
+        ...services,
+        transport: 'http',
+        viewer: signedIn?.viewer ?? null,
+        loaders,
+      };
+      const response = await yoga.handleNodeRequestAndResponse(req, reply, {
+        req,
+        reply,
+        ...context,
+      });
+      reply.status(response.status);
+      response.headers.forEach((value, key) => reply.header(key, value));
+      return reply.send(await response.text());
+    },
+  });
+
+  const webSocket = attachWebSocket(app.server, yoga, services);
+  // Open sockets would hold the HTTP server's close open: end them first.
+  app.addHook('preClose', async () => webSocket.close());
+  return { close: () => webSocket.close() };
 }

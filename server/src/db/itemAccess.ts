@@ -1,0 +1,69 @@
+import { sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
+import type { UserType } from './schema.js';
+
+/**
+ * Who sees what, in one place. Every read of items, and of what hangs off them, filters through
+ * these predicates, so a rule changes here or nowhere.
+ */
+
+/** A member as the predicates see them: constants for the signed-in member, or column references. */
+export interface ViewerTerms {
+  id: number | Expression<number>;
+  schoolId: number | Expression<number>;
+  type: UserType | Expression<string>;
+}
+
+/** These roles see every announcement of their school. */
+export const SEES_EVERY_ANNOUNCEMENT: readonly UserType[] = [
+  'USER/DIRECTOR',
+  'USER/STAFF',
+  'USER/VOLUNTEER',
+  'USER/CEO',
+];
+
+/** These roles see every member's contact details. */
+export const SEES_CONTACT_DETAILS: readonly UserType[] = [
+  'USER/DIRECTOR',
+  'USER/STAFF',
+  'USER/CEO',
+];
+
+/**
+ * True when either member has blocked the other. A block hides the two from each other's posts,
+ * comments, likes and sightings (never from announcements, the school's notices).
+ */
+export function blockedBetween(
+  personId: Expression<number> | number,
+  viewerId: Expression<number> | number,
+): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(exists (select 1 from blocks where blocker_id = ${viewerId} and blocked_id = ${personId})
+    or exists (select 1 from blocks where blocker_id = ${personId} and blocked_id = ${viewerId}))`;
+}
+
+/**
+ * Whether the item (columns of the alias given) is visible to the member: nothing crosses schools;
+ * posts are seen by the whole school except across a block; an announcement by its author, the
+ * roles above, members of one of its classes and parents of a child in one of them.
+ */
+export function itemVisible(alias: string, viewer: ViewerTerms): RawBuilder<SqlBool> {
+  const id = sql.ref(`${alias}.id`);
+  const kind = sql.ref(`${alias}.kind`);
+  const creator = sql.ref<number>(`${alias}.creator_id`);
+  const school = sql.ref(`${alias}.school_id`);
+  const viewerId = viewer.id;
+  const roles = sql.join(SEES_EVERY_ANNOUNCEMENT.map((role) => sql.lit(role)));
+  return sql<SqlBool>`(${school} = ${viewer.schoolId} and (
+    (${kind} = 'post' and not ${blockedBetween(creator, viewerId)})
+    or (${kind} = 'announcement' and (
+      ${creator} = ${viewerId}
+      or ${viewer.type} in (${roles})
+      or exists (select 1 from item_classes ic
+        join class_members m on m.class_id = ic.class_id
+        where ic.item_id = ${id} and m.user_id = ${viewerId})
+      or exists (select 1 from item_classes ic
+        join class_members m on m.class_id = ic.class_id
+        join parent_children pc on pc.child_id = m.user_id
+        where ic.item_id = ${id} and pc.parent_id = ${viewerId})
+    ))
+  ))`;
+}

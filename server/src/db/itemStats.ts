@@ -1,0 +1,42 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+/** The counts of an item and the signed-in member's own part in them. */
+export interface ItemStats {
+  id: number;
+  likes: number;
+  sightings: number;
+  comments: number;
+  viewer_liked: boolean;
+  viewer_seen: boolean;
+}
+
+interface StatsRow {
+  id: number;
+  likes: number;
+  sightings: number;
+  comments: number;
+  viewer_liked: number;
+  viewer_seen: number;
+}
+
+/** Totals count every entry: a block hides entries from lists, not from the counts. */
+export async function itemStats(
+  db: Kysely<Database>,
+  viewerId: number,
+  itemIds: readonly number[],
+): Promise<ItemStats[]> {
+  if (itemIds.length === 0) return [];
+  const result = await sql<StatsRow>`select i.id,
+      (select count(*) from likes where item_id = i.id) as likes,
+      (select count(*) from sightings where item_id = i.id) as sightings,
+      (select count(*) from comments where item_id = i.id) as comments,
+      exists (select 1 from likes where item_id = i.id and user_id = ${viewerId}) as viewer_liked,
+      exists (select 1 from sightings where item_id = i.id and user_id = ${viewerId}) as viewer_seen
+    from items i where i.id in (${sql.join([...itemIds])})`.execute(db);
+  return result.rows.map((row) => ({
+    ...row,
+    viewer_liked: row.viewer_liked === 1,
+    viewer_seen: row.viewer_seen === 1,
+  }));
+}

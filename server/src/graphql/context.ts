@@ -1,0 +1,45 @@
+import type { RateLimiter } from '../auth/rateLimiter.js';
+import type { UserType } from '../db/schema.js';
+import type { ServerDeps } from '../deps.js';
+import type { LiveEvents } from '../live/liveEvents.js';
+import { forbidden } from './errors.js';
+import type { Loaders } from './loaders.js';
+
+/** The signed-in member behind a request or a subscription. */
+export interface Viewer {
+  id: number;
+  schoolId: number;
+  type: UserType;
+}
+
+export interface GraphqlLimiters {
+  /** Join code attempts per member. */
+  joinCode: RateLimiter;
+  /** Student code attempts per member. */
+  studentCode: RateLimiter;
+}
+
+/** What lives as long as the server. */
+export interface GraphqlServices {
+  deps: ServerDeps;
+  live: LiveEvents;
+  limiters: GraphqlLimiters;
+}
+
+/** What every resolver receives. One batch of operations shares one of these (and its loaders). */
+export interface GraphqlContext extends GraphqlServices {
+  transport: 'http' | 'websocket';
+  viewer: Viewer | null;
+  loaders: Loaders | null;
+}
+
+export interface MemberContext extends GraphqlContext {
+  viewer: Viewer;
+  loaders: Loaders;
+}
+
+/** The context of a signed-in member, or the refusal every field gives anyone else. */
+export function member(context: GraphqlContext): MemberContext {
+  if (context.viewer === null || context.loaders === null) throw forbidden();
+  return context as MemberContext;
+}

@@ -1,0 +1,33 @@
+import { useGraphQlJit } from '@envelop/graphql-jit';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createYoga } from 'graphql-yoga';
+import { buildSchema } from './buildSchema.js';
+import type { GraphqlContext } from './context.js';
+import { useGuards } from './guards.js';
+
+/** What the HTTP route hands Yoga with each request; WebSocket operations carry no request. */
+export interface ServerContext extends GraphqlContext {
+  req?: FastifyRequest;
+  reply?: FastifyReply;
+}
+
+/** The most operations one HTTP request may carry. */
+export const MAX_BATCH = 10;
+
+export function createGraphqlServer(production: boolean) {
+  return createYoga<ServerContext>({
+    schema: buildSchema(),
+    graphqlEndpoint: '/graphql',
+    batching: { limit: MAX_BATCH },
+    // Only our own refusals reach a client; anything unexpected becomes "Unexpected error."
+    maskedErrors: { isDev: false },
+    graphiql: false,
+    landingPage: false,
+    multipart: false,
+    maxRequestBodySize: 256 * 1024,
+    logging: 'warn',
+    plugins: [useGraphQlJit(), useGuards(production)],
+  });
+}
+
+export type GraphqlServer = ReturnType<typeof createGraphqlServer>;

@@ -1,0 +1,16 @@
+import { classesOfSchool } from '../db/classes.js';
+import { instrumentsOfSchool } from '../db/instruments.js';
+import { member, type GraphqlContext } from './context.js';
+
+export const schoolResolvers = {
+  Query: {
+    classes: (_root: unknown, _args: unknown, ctx: GraphqlContext) => {
+      const c = member(ctx);
+      return classesOfSchool(c.deps.db, c.viewer.schoolId);
+    },
+    instruments: (_root: unknown, _args: unknown, ctx: GraphqlContext) => {
+      const c = member(ctx);
+      return instrumentsOfSchool(c.deps.db, c.viewer.schoolId);
+    },
+  },
+};

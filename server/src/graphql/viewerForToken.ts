@@ -1,0 +1,23 @@
+import type { Kysely } from 'kysely';
+import { userIdForToken } from '../auth/sessions.js';
+import { personById, type PersonRow } from '../db/people.js';
+import type { Database } from '../db/schema.js';
+import type { Viewer } from './context.js';
+
+export interface SignedIn {
+  viewer: Viewer;
+  person: PersonRow;
+}
+
+/** The member a bearer token stands for; null for a missing, unknown or expired token. */
+export async function viewerForToken(
+  db: Kysely<Database>,
+  token: unknown,
+): Promise<SignedIn | null> {
+  if (typeof token !== 'string') return null;
+  const id = await userIdForToken(db, token);
+  if (id === null) return null;
+  const person = await personById(db, id);
+  if (!person) return null;
+  return { viewer: { id, schoolId: person.school_id, type: person.type }, person };
+}

@@ -1,0 +1,144 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import {
+  getOperationAST,
+  GraphQLError,
+  type DocumentNode,
+  type ExecutionArgs,
+  type ExecutionResult,
+} from './graphqlJs.js';
+import { GRAPHQL_TRANSPORT_WS_PROTOCOL, type ConnectionInitMessage } from 'graphql-ws';
+import { useServer } from 'graphql-ws/use/ws';
+import { WebSocketServer } from 'ws';
+import type { GraphqlContext, GraphqlServices } from './context.js';
+import type { GraphqlServer } from './createGraphqlServer.js';
+import { forbidden, refusal } from './errors.js';
+import { createLoaders } from './loaders.js';
+import { viewerForToken } from './viewerForToken.js';
+
+export const GRAPHQL_PATH = '/graphql';
+export const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+export const CONNECTION_INIT_TIMEOUT_MS = 3000;
+
+type ConnectionParams = ConnectionInitMessage['payload'];
+
+/** Yoga's envelope may wrap execute and subscribe per operation; they travel in the root value. */
+interface Enveloped {
+  execute: (args: ExecutionArgs) => unknown;
+  subscribe: (args: ExecutionArgs) => unknown;
+}
+
+type EnvelopedArgs = ExecutionArgs & { rootValue: Enveloped };
+
+const tokenOf = (params: ConnectionParams | undefined): unknown => params?.authToken;
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+function unexpected(error: unknown): readonly GraphQLError[] {
+  console.error('GraphQL subscription failed to start', error);
+  return [new GraphQLError('Unexpected error.')];
+}
+
+export interface WebSocketEndpoint {
+  close(): Promise<void>;
+}
+
+/**
+ * Subscriptions over graphql-ws at "/graphql". One upgrade handler owns the HTTP server's upgrades
+ * and routes them by path: two WebSocket servers on one HTTP server would fight over each socket.
+ */
+export function attachWebSocket(
+  server: Server,
+  yoga: GraphqlServer,
+  services: GraphqlServices,
+): WebSocketEndpoint {
+  const { db } = services.deps;
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path !== GRAPHQL_PATH) return refuseUpgrade(socket, '404 Not Found');
+    const offered = (request.headers['sec-websocket-protocol'] ?? '')
+      .split(',')
+      .map((protocol) => protocol.trim());
+    if (!offered.includes(GRAPHQL_TRANSPORT_WS_PROTOCOL)) {
+      return refuseUpgrade(socket, '400 Bad Request');
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+  };
+  server.on('upgrade', onUpgrade);
+
+  const graphqlWs = useServer<ConnectionParams>(
+    {
+      isProd: true,
+      connectionInitWaitTimeout: CONNECTION_INIT_TIMEOUT_MS,
+      onConnect: async (ctx) => (await viewerForToken(db, tokenOf(ctx.connectionParams))) !== null,
+      onSubscribe: async (ctx, _id, payload) => {
+        try {
+          if (Object.keys(ctx.subscriptions).length > MAX_SUBSCRIPTIONS_PER_SOCKET) {
+            return [
+              refusal(
+                'LIVE/TOO_MANY_SUBSCRIPTIONS',
+                `At most ${MAX_SUBSCRIPTIONS_PER_SOCKET} subscriptions per connection.`,
+              ),
+            ];
+          }
+          // Checked at every subscribe: a session revoked since the connection opened gets nothing new.
+          const signedIn = await viewerForToken(db, tokenOf(ctx.connectionParams));
+          if (!signedIn) return [forbidden()];
+          const loaders = createLoaders(db, signedIn.viewer, false);
+          const context: GraphqlContext = {
+            ...services,
+            transport: 'websocket',
+            viewer: signedIn.viewer,
+            loaders,
+          };
+          const enveloped = yoga.getEnveloped({ ...context, params: payload });
+          let document: DocumentNode;
+          try {
+            document = enveloped.parse(payload.query);
+          } catch (error) {
+            return error instanceof GraphQLError ? [error] : unexpected(error);
+          }
+          const errors = enveloped.validate(enveloped.schema, document);
+          if (errors.length > 0) return errors;
+          const operation = getOperationAST(document, payload.operationName);
+          if (operation?.operation !== 'subscription') {
+            return [refusal('LIVE/SUBSCRIPTIONS_ONLY', 'Send queries and mutations over HTTP.')];
+          }
+          const args: EnvelopedArgs = {
+            schema: enveloped.schema,
+            document,
+            operationName: payload.operationName,
+            variableValues: payload.variables,
+            contextValue: await enveloped.contextFactory(),
+            rootValue: { execute: enveloped.execute, subscribe: enveloped.subscribe },
+          };
+          return args;
+        } catch (error) {
+          return unexpected(error);
+        }
+      },
+      execute: (args) =>
+        (args as EnvelopedArgs).rootValue.execute(args) as Promise<ExecutionResult>,
+      subscribe: (args) =>
+        (args as EnvelopedArgs).rootValue.subscribe(args) as Promise<
+          AsyncIterable<ExecutionResult> | ExecutionResult
+        >,
+    },
+    wss,
+  );
+
+  let closing: Promise<void> | null = null;
+  return {
+    close: () =>
+      (closing ??= (async () => {
+        server.off('upgrade', onUpgrade);
+        await graphqlWs.dispose();
+      })()),
+  };
+}
