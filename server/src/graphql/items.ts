@@ -89,7 +89,7 @@ const reactionFields = {
 };
 
 interface CreateInput {
-  photos: number[];
+  photos?: number[] | null;
   content: string;
   classes?: number[];
 }
@@ -121,7 +121,8 @@ async function create(c: MemberContext, kind: ItemKind, input: CreateInput): Pro
   if (found.size !== classIds.length) {
     throw refusal('CLASSES/NOT_FOUND', 'One of the classes is not available.');
   }
-  if (input.photos.length > MAX_ITEM_PHOTOS) {
+  const photoIds = input.photos ?? [];
+  if (photoIds.length > MAX_ITEM_PHOTOS) {
     throw refusal('PHOTOS/NOT_USABLE', `Attach at most ${MAX_ITEM_PHOTOS} photos.`);
   }
   try {
@@ -131,7 +132,7 @@ async function create(c: MemberContext, kind: ItemKind, input: CreateInput): Pro
       kind,
       content: input.content,
       classIds,
-      photoIds: input.photos,
+      photoIds,
     });
     c.loaders.items.prime(item.id, item);
     return item;
