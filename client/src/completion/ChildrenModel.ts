@@ -201,6 +201,7 @@ export class ChildrenModel extends Model<ChildrenState> {
   }
 
   private rearmLater(): void {
+    if (this.disposed) return;
     if (this.rearmTimer !== null) this.services.clock.clearTimeout(this.rearmTimer);
     this.rearmTimer = this.services.clock.setTimeout(() => {
       this.rearmTimer = null;

@@ -14,5 +14,5 @@ export function ScreenTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontWeight: 'bold', alignSelf: 'stretch' },
+  title: { textAlign: 'center', fontWeight: 'bold', alignSelf: 'stretch', marginVertical: 10 },
 });

@@ -16,9 +16,9 @@ export function SelectionRow({ name, selected, onPress, children }: SelectionRow
     <Pressable
       style={styles.row}
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityLabel={name}
-      accessibilityState={{ checked: selected }}
+      role="checkbox"
+      aria-label={name}
+      aria-checked={selected}
     >
       <SelectionMark selected={selected} />
       <Text style={styles.name}>{name}</Text>
