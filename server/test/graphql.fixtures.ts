@@ -1,8 +1,18 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import { print, type DocumentNode, type GraphQLFormattedError } from 'graphql';
 import { createClient, type Client } from 'graphql-ws';
 import WebSocket from 'ws';
 import { addItem, addToClasses, linkChild } from '../src/admin/schoolContent.js';
 import type { TypedDocumentNode } from '@apollo/client';
+import { openDatabase } from '../src/db/openDatabase.js';
+import type { ServerDeps } from '../src/deps.js';
+import { registerGraphql, type GraphqlOptions } from '../src/graphql/registerGraphql.js';
+import { registerReportRoutes } from '../src/rest/report.js';
+import { loadSettings } from '../src/settings.js';
 import { halves, post, uploadForm } from './photos.fixtures.js';
 import {
   apiRequest,
@@ -10,9 +20,46 @@ import {
   createInstrument,
   createSchool,
   createUser,
+  TEST_PASSWORD_COST,
   type TestServer,
   type TestUser,
 } from './helpers/testServer.js';
+
+export interface GraphqlServer {
+  url: string;
+  deps: ServerDeps;
+  close(): Promise<void>;
+}
+
+/**
+ * GraphQL (and "report", for blocks) alone on a real port over a fresh SQLite file, with the
+ * publish/subscribe port or limiters of the test's choosing.
+ */
+export async function startGraphqlServer(
+  options: GraphqlOptions = {},
+  setup: { env?: NodeJS.ProcessEnv; plugins?: KyselyPlugin[] } = {},
+): Promise<GraphqlServer> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-graphql-'));
+  const database = await openDatabase(path.join(dataDir, 'morvelo.db'));
+  const deps: ServerDeps = {
+    db: (setup.plugins ?? []).reduce((db, plugin) => db.withPlugin(plugin), database.db),
+    settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off', ...setup.env }),
+    passwordCost: TEST_PASSWORD_COST,
+  };
+  const app = Fastify();
+  registerReportRoutes(app, deps);
+  await registerGraphql(app, deps, options);
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url: `${address}/`,
+    deps,
+    async close() {
+      await app.close();
+      await database.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 export interface GraphqlAnswer<R> {
   status: number;
@@ -207,7 +254,7 @@ export interface Community {
 export const JAZZ_CODE = 'SWING-42';
 
 /** Two schools with members of every kind, classes, instruments, announcements and posts. */
-export async function seedCommunity(server: TestServer): Promise<Community> {
+export async function seedCommunity(server: Pick<TestServer, 'deps'>): Promise<Community> {
   const { deps } = server;
   const school = await createSchool(deps, 'Riverside High');
   const otherSchool = await createSchool(deps, 'Hilltop Academy');
