@@ -113,7 +113,7 @@ export async function graphqlBatch<R = Record<string, unknown>>(
 }
 
 /** The data of an answer that must have succeeded. */
-export async function ok<R, V>(
+export async function ok<R, V = Record<string, unknown>>(
   server: { url: string },
   token: string | null,
   query: Query<R, V>,
@@ -325,7 +325,7 @@ export async function seedCommunity(server: Pick<TestServer, 'deps'>): Promise<C
 
 /** Blocks through the app's own "report" request. */
 export async function block(
-  server: TestServer,
+  server: { url: string },
   blocker: TestUser,
   blocked: TestUser,
 ): Promise<void> {

@@ -37,6 +37,8 @@ beforeAll(async () => {
         password_hash: 'x',
         first_name: 'M',
         last_name: `${n}`,
+        email: '',
+        phone: '',
         type: 'USER/DIRECTOR',
       })
       .returning('id')
