@@ -57,7 +57,7 @@ export function uploadForm(...parts: FilePart[]): FormData {
   for (const part of parts) {
     form.append(
       part.name ?? 'upload',
-      new Blob([part.bytes], { type: part.type ?? 'image/jpeg' }),
+      new Blob([new Uint8Array(part.bytes)], { type: part.type ?? 'image/jpeg' }),
       part.filename ?? 'upload',
     );
   }

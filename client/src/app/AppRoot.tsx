@@ -1,5 +1,6 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 import { AlertHost } from '../platform/alerts';
 import type { ComposedServices } from './composeServices';
@@ -13,15 +14,17 @@ import { SignInGate } from './SignInGate';
  */
 export function AppRoot({ services }: { services: ComposedServices }) {
   return (
-    <Provider store={services.store}>
-      <ApolloProvider client={services.client}>
-        <ServicesProvider services={services}>
-          <PersistGate persistor={services.persistor} loading={null}>
-            <SignInGate />
-          </PersistGate>
-          <AlertHost />
-        </ServicesProvider>
-      </ApolloProvider>
-    </Provider>
+    <SafeAreaProvider>
+      <Provider store={services.store}>
+        <ApolloProvider client={services.client}>
+          <ServicesProvider services={services}>
+            <PersistGate persistor={services.persistor} loading={null}>
+              <SignInGate />
+            </PersistGate>
+            <AlertHost />
+          </ServicesProvider>
+        </ApolloProvider>
+      </Provider>
+    </SafeAreaProvider>
   );
 }

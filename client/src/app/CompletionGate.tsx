@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
 import { CompletionGateModel } from './CompletionGateModel';
 import type { CompletionRoute } from './completionRoute';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
@@ -14,9 +15,9 @@ function placeholder(name: string): ComponentType {
 
 /** The screen of each route; each completion screen is shown in completion mode. */
 const screens: Record<CompletionRoute, ComponentType> = {
-  Instruments: placeholder('Instruments'),
-  Classes: placeholder('Classes'),
-  Children: placeholder('Children'),
+  Instruments: () => <InstrumentsScreen mode="completion" />,
+  Classes: () => <ClassesScreen mode="completion" />,
+  Children: () => <ChildrenScreen mode="completion" />,
   Main: placeholder('Main'),
 };
 

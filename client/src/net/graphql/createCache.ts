@@ -19,6 +19,15 @@ export function createCache(): InMemoryCache {
           },
         },
       },
+      // A member's lists come back whole from every mutation: the newest answer replaces them.
+      User: {
+        fields: {
+          instruments: { merge: false },
+          classes: { merge: false },
+          children: { merge: false },
+          parents: { merge: false },
+        },
+      },
     },
   });
 }

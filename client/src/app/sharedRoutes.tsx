@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
+
+export interface SharedRoute {
+  screen: ComponentType;
+  /** Header title; absent where the screen draws its own. */
+  title?: string;
+}
+
+function EditInstruments() {
+  return <InstrumentsScreen mode="edit" />;
+}
+
+function EditClasses() {
+  return <ClassesScreen mode="edit" />;
+}
+
+function EditChildren() {
+  return <ChildrenScreen mode="edit" />;
+}
+
+/**
+ * The routes every tab's stack offers, so any signed-in screen can open any other and the back
+ * control stays within the tab. Later screens add their routes here.
+ */
+export const sharedRoutes: Record<string, SharedRoute> = {
+  AddInstruments: { screen: EditInstruments, title: 'Edit Instruments' },
+  AddClasses: { screen: EditClasses, title: 'Edit Classes' },
+  EditChildren: { screen: EditChildren, title: 'Scan Student Code' },
+};
