@@ -8,8 +8,18 @@ import globals from 'globals';
 const platformImports = {
   patterns: [
     {
-      group: ['react', 'react-native', 'react-native-*', 'expo-*', '@react-navigation/*', 'react-redux', '@react-native-*/*', '@apollo/client/react'],
-      message: 'Models and helpers stay plain TypeScript: only views (*.tsx) and platform ports may import the platform.',
+      group: [
+        'react',
+        'react-native',
+        'react-native-*',
+        'expo-*',
+        '@react-navigation/*',
+        'react-redux',
+        '@react-native-*/*',
+        '@apollo/client/react',
+      ],
+      message:
+        'Models and helpers stay plain TypeScript: only views (*.tsx) and platform ports may import the platform.',
     },
   ],
 };
@@ -35,7 +45,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

@@ -4,12 +4,7 @@ import type { ColumnType, Generated } from 'kysely';
 export type ItemKind = 'announcement' | 'post';
 
 export type UserType =
-  | 'USER/STUDENT'
-  | 'USER/PARENT'
-  | 'USER/DIRECTOR'
-  | 'USER/CEO'
-  | 'USER/VOLUNTEER'
-  | 'USER/STAFF';
+  'USER/STUDENT' | 'USER/PARENT' | 'USER/DIRECTOR' | 'USER/CEO' | 'USER/VOLUNTEER' | 'USER/STAFF';
 
 /** ISO 8601 text with milliseconds in UTC, so text order is time order. */
 type Timestamp = ColumnType<string, string | undefined, never>;

@@ -71,7 +71,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('class_members')
-    .addColumn('class_id', 'integer', (c) => c.notNull().references('classes.id').onDelete('cascade'))
+    .addColumn('class_id', 'integer', (c) =>
+      c.notNull().references('classes.id').onDelete('cascade'),
+    )
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
     .addPrimaryKeyConstraint('class_members_pk', ['class_id', 'user_id'])
@@ -104,19 +106,27 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('group_members')
-    .addColumn('group_id', 'integer', (c) => c.notNull().references('groups.id').onDelete('cascade'))
+    .addColumn('group_id', 'integer', (c) =>
+      c.notNull().references('groups.id').onDelete('cascade'),
+    )
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addPrimaryKeyConstraint('group_members_pk', ['group_id', 'user_id'])
     .execute();
 
   await db.schema
     .createTable('parent_children')
-    .addColumn('parent_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('parent_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade'),
+    )
     .addColumn('child_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
     .addPrimaryKeyConstraint('parent_children_pk', ['parent_id', 'child_id'])
     .execute();
-  await db.schema.createIndex('parent_children_child').on('parent_children').column('child_id').execute();
+  await db.schema
+    .createIndex('parent_children_child')
+    .on('parent_children')
+    .column('child_id')
+    .execute();
 
   await db.schema
     .createTable('items')
@@ -136,7 +146,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('item_classes')
     .addColumn('item_id', 'integer', (c) => c.notNull().references('items.id').onDelete('cascade'))
-    .addColumn('class_id', 'integer', (c) => c.notNull().references('classes.id').onDelete('cascade'))
+    .addColumn('class_id', 'integer', (c) =>
+      c.notNull().references('classes.id').onDelete('cascade'),
+    )
     .addPrimaryKeyConstraint('item_classes_pk', ['item_id', 'class_id'])
     .execute();
   await db.schema.createIndex('item_classes_class').on('item_classes').column('class_id').execute();
@@ -158,8 +170,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     await db.schema
       .createTable(table)
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('item_id', 'integer', (c) => c.notNull().references('items.id').onDelete('cascade'))
-      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('item_id', 'integer', (c) =>
+        c.notNull().references('items.id').onDelete('cascade'),
+      )
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
       .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
       .addUniqueConstraint(`${table}_once`, ['item_id', 'user_id'])
       .execute();
@@ -177,8 +193,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('blocks')
-    .addColumn('blocker_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('blocked_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('blocker_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade'),
+    )
+    .addColumn('blocked_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade'),
+    )
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
     .addPrimaryKeyConstraint('blocks_pk', ['blocker_id', 'blocked_id'])
     .execute();
