@@ -2,18 +2,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect, test, type TestMember, type TestSchool } from './fixtures';
-import { writeQrVideo } from './onboarding.camera';
+import { signIn } from './support/signIn';
+import { writeQrVideo } from './support/camera';
 import { launchWithFakeCamera } from './support/chromium';
-
-async function signIn(page: Page, school: TestSchool, member: TestMember): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx').fill(school.code);
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByPlaceholder('Username').fill(member.username);
-  await page.getByPlaceholder('Password').fill(member.password);
-  await page.getByText('Login', { exact: true }).last().click();
-}
 
 /**
  * The signed-in app in a browser whose camera shows `text`. Signing in happens without the camera,

@@ -1,15 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, type TestMember, type TestSchool } from './fixtures';
-
-async function signIn(page: Page, school: TestSchool, member: TestMember): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx').fill(school.code);
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByPlaceholder('Username').fill(member.username);
-  await page.getByPlaceholder('Password').fill(member.password);
-  await page.getByText('Login', { exact: true }).last().click();
-}
+import { expect, test } from './fixtures';
+import { signIn } from './support/signIn';
 
 /** The row of an instrument or class: one touch target that carries its mark as checked state. */
 function row(page: Page, name: string) {

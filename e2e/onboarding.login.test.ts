@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { visibleButton } from './onboarding.camera';
+import { visibleButton } from './support/camera';
 
 test('signs in with the school code typed by hand, after a wrong password', async ({
   page,

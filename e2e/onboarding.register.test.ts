@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openWithQrCamera, visibleButton } from './onboarding.camera';
+import { openWithQrCamera, visibleButton } from './support/camera';
 
 function freshUsername(): string {
   return `new${randomBytes(5).toString('hex')}`;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { openWithQrCamera, visibleButton } from './onboarding.camera';
+import { openWithQrCamera, visibleButton } from './support/camera';
 
 const CODE_HINT = 'xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx';
 

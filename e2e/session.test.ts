@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type TestMember, type TestSchool } from './fixtures';
-
-async function signIn(page: Page, school: TestSchool, member: TestMember): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx').fill(school.code);
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByPlaceholder('Username').fill(member.username);
-  await page.getByPlaceholder('Password').fill(member.password);
-  await page.getByText('Login', { exact: true }).last().click();
-}
+import { expect, test } from './fixtures';
+import { signIn } from './support/signIn';
 
 /** What react-native-web reports as an app-state change: the page's visibility. */
 async function leaveAndReturn(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import QRCode from 'qrcode';
-import { launchWithFakeCamera } from './support/chromium';
+import { launchWithFakeCamera } from './chromium';
 
 const WIDTH = 640;
 const HEIGHT = 480;
