@@ -19,7 +19,8 @@ const schema = buildSchema(
 );
 
 /** Export name → the kind and the name sent on the wire (null: sent without a name). */
-const expected: Record<string, [OperationDefinitionNode['operation'], string | null]> = {
+type OperationKind = 'query' | 'mutation' | 'subscription';
+const expected: Record<string, [OperationKind, string | null]> = {
   AnnouncementsQuery: ['query', 'Announcements'],
   PostsQuery: ['query', 'Posts'],
   CreateAnnouncementMutation: ['mutation', 'createAnnouncement'],
@@ -104,7 +105,7 @@ describe('the operation catalogue', () => {
       expect(document.definitions).toHaveLength(1);
       const operation = operationOf(document);
       const [kind, operationName] = expected[name];
-      expect(operation.operation).toBe(kind);
+      expect(String(operation.operation)).toBe(kind);
       expect(operation.name?.value ?? null).toBe(operationName);
       expect(print(document)).not.toMatch(/\.\.\.|fragment /);
     },
