@@ -3,13 +3,13 @@ import { Model } from '../app/Model';
 import type { Navigation, Services } from '../app/Services';
 import type { TimerHandle } from '../platform/clock/types';
 import type { QrScannerPort } from '../platform/qrScanner/types';
-import type { CameraAccess } from '../onboarding/ScanSchoolCodeModel';
 import {
   AddChildMutation,
   RemoveChildMutation,
   ViewerChildrenQuery,
   type ViewerChildrenData,
 } from '../net/graphql/documents/completion';
+import { followCameraAccess, type CameraAccess } from '../onboarding/CameraAccess';
 import { CODE_LENGTH, formatCodeEntry } from '../onboarding/formatCodeEntry';
 import { parseCodePayload } from '../onboarding/parseCodePayload';
 import type { CompletionMode } from './CompletionMode';
@@ -72,7 +72,7 @@ export class ChildrenModel extends Model<ChildrenState> {
     /** Navigation is needed in edit mode only: completion mode has no navigator around it. */
     private readonly services: Services & { navigation?: Navigation },
     private readonly mode: CompletionMode,
-    private readonly scanner: QrScannerPort,
+    scanner: QrScannerPort,
   ) {
     super({
       studentCode: '',
@@ -97,26 +97,14 @@ export class ChildrenModel extends Model<ChildrenState> {
     this.own(() => {
       if (this.rearmTimer !== null) services.clock.clearTimeout(this.rearmTimer);
     });
-    // The member may come back from the system settings having allowed the camera.
     this.own(
-      services.appState.subscribe((status) => {
-        if (status === 'active' && this.state.camera === 'denied') void this.checkCamera(false);
-      }),
+      followCameraAccess(
+        scanner,
+        services.appState,
+        () => this.state.camera,
+        (camera) => this.setState({ camera }),
+      ),
     );
-    void this.checkCamera(true);
-  }
-
-  private async checkCamera(mayAsk: boolean): Promise<void> {
-    try {
-      let permission = await this.scanner.getPermission();
-      if (!permission.granted && permission.canAskAgain && mayAsk) {
-        permission = await this.scanner.requestPermission();
-      }
-      this.setState({ camera: permission.granted ? 'granted' : 'denied' });
-    } catch {
-      // A browser without a camera says so by failing: the typed entry still works.
-      this.setState({ camera: 'denied' });
-    }
   }
 
   /** "Open Settings" under the camera refusal. */

@@ -8,7 +8,7 @@ import { KeyboardDimmer } from '../ui/KeyboardDimmer';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { Theme } from '../ui/theme';
 import { CODE_LENGTH } from './formatCodeEntry';
-import type { CameraAccess } from './ScanSchoolCodeModel';
+import type { CameraAccess } from './CameraAccess';
 
 export interface CodeScanLayoutProps {
   /** Above the camera, dimmed with it while the keyboard is up. */

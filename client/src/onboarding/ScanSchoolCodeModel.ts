@@ -3,12 +3,10 @@ import type { ScreenServices } from '../app/Services';
 import type { TimerHandle } from '../platform/clock/types';
 import type { QrScannerPort } from '../platform/qrScanner/types';
 import { setSchool } from '../state/register';
+import { followCameraAccess, type CameraAccess } from './CameraAccess';
 import { CODE_LENGTH, formatCodeEntry } from './formatCodeEntry';
 import type { NextScreen } from './LoginRegisterModel';
 import { parseCodePayload } from './parseCodePayload';
-
-/** Whether the scanner may show the camera: unknown until the platform has answered. */
-export type CameraAccess = 'checking' | 'granted' | 'denied';
 
 export interface ScanSchoolCodeState {
   /** The typed code, formatted with its hyphens. */
@@ -29,19 +27,20 @@ export class ScanSchoolCodeModel extends Model<ScanSchoolCodeState> {
   constructor(
     private readonly services: ScreenServices,
     private readonly nextScreen: NextScreen,
-    private readonly scanner: QrScannerPort,
+    scanner: QrScannerPort,
   ) {
     super({ schoolCode: '', loading: false, reading: true, camera: 'checking' });
     this.own(() => {
       if (this.rearmTimer !== undefined) services.clock.clearTimeout(this.rearmTimer);
     });
-    // The member may come back from the system settings having allowed the camera.
     this.own(
-      services.appState.subscribe((status) => {
-        if (status === 'active' && this.state.camera === 'denied') void this.checkCamera(false);
-      }),
+      followCameraAccess(
+        scanner,
+        services.appState,
+        () => this.state.camera,
+        (camera) => this.setState({ camera }),
+      ),
     );
-    void this.checkCamera(true);
   }
 
   /** "Next" accepts a press only for a complete 36-character code. */
@@ -112,18 +111,5 @@ export class ScanSchoolCodeModel extends Model<ScanSchoolCodeState> {
       this.rearmTimer = undefined;
       this.setState({ reading: true });
     }, REARM_MS);
-  }
-
-  private async checkCamera(mayAsk: boolean): Promise<void> {
-    try {
-      let permission = await this.scanner.getPermission();
-      if (!permission.granted && permission.canAskAgain && mayAsk) {
-        permission = await this.scanner.requestPermission();
-      }
-      this.setState({ camera: permission.granted ? 'granted' : 'denied' });
-    } catch {
-      // A browser without camera support says so by failing: the typed entry still works.
-      this.setState({ camera: 'denied' });
-    }
   }
 }
