@@ -440,6 +440,19 @@ describe('creating', () => {
     ]);
   });
 
+  it('keeps the photos in the order the creation names them, not the order they arrived', async () => {
+    const first = await uploadPhoto(server, c.director.token);
+    const second = await uploadPhoto(server, c.director.token);
+    const third = await uploadPhoto(server, c.director.token);
+    const data = await ok<{ posts: { create: { id: number; photos: { id: number }[] } } }>(
+      server,
+      c.director.token,
+      POST_ITEM,
+      { input: { photos: [third, first, second], content: 'Three shots' } },
+    );
+    expect(data.posts.create.photos.map((p) => p.id)).toEqual([third, first, second]);
+  });
+
   it.each([
     ["another member's photo", async () => uploadPhoto(server, c.director.token)],
     [

@@ -12,7 +12,7 @@ export interface ItemPhotoRow extends PhotoFields {
   item_id: number;
 }
 
-/** The photos each item shows, in upload order. */
+/** The photos each item shows, in the order its creation named them. */
 export async function photosOfItems(
   db: Kysely<Database>,
   itemIds: readonly number[],
@@ -22,6 +22,7 @@ export async function photosOfItems(
     .selectFrom('photos')
     .select(['id', 'item_id', 'file_key', 'width', 'height'])
     .where('item_id', 'in', [...itemIds])
+    .orderBy('position')
     .orderBy('id')
     .execute();
   return rows.flatMap((row) => (row.item_id === null ? [] : [{ ...row, item_id: row.item_id }]));

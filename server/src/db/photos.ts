@@ -116,5 +116,9 @@ export async function attachPhotosToItem(
     .returning('id')
     .execute();
   const attached = new Set(rows.map((row) => row.id));
-  return attachment.photoIds.filter((id) => attached.has(id));
+  const inOrder = attachment.photoIds.filter((id) => attached.has(id));
+  for (const [position, id] of inOrder.entries()) {
+    await db.updateTable('photos').set({ position }).where('id', '=', id).execute();
+  }
+  return inOrder;
 }

@@ -118,6 +118,8 @@ export interface PhotoTable {
   height: number;
   /** The item that shows the photo, set once when a creation names it. */
   item_id: number | null;
+  /** Place among the item's photos, in the order the creation named them. */
+  position: number | null;
   created_at: Timestamp;
 }
 
