@@ -14,6 +14,7 @@ import { CODE_LENGTH, formatCodeEntry } from '../onboarding/formatCodeEntry';
 import { parseCodePayload } from '../onboarding/parseCodePayload';
 import type { CompletionMode } from './CompletionMode';
 import { reloadProfile } from './reloadProfile';
+import { WatchedList } from './WatchedList';
 
 export interface Child {
   id: number;
@@ -64,7 +65,7 @@ function childrenOf(data: Answer): Child[] {
 
 /** Linking children by their student code, scanned or typed, with the dialog of linked children. */
 export class ChildrenModel extends Model<ChildrenState> {
-  private readonly query;
+  private readonly list: WatchedList<ViewerChildrenData>;
   private leaving = false;
   private rearmTimer: TimerHandle | null = null;
 
@@ -88,12 +89,11 @@ export class ChildrenModel extends Model<ChildrenState> {
       refreshing: false,
       doneDisabled: false,
     });
-    this.query = services.client.watchQuery({ query: ViewerChildrenQuery });
-    const subscription = this.query.subscribe({
-      next: (result) => this.onResult(result.loading, result.data),
-      error: () => this.onResult(false, undefined),
+    this.list = new WatchedList(services.client, ViewerChildrenQuery, {
+      onAnswer: (queryLoading, data) => this.onResult(queryLoading, data),
+      onRefreshing: (refreshing) => this.setState({ refreshing }),
     });
-    this.own(() => subscription.unsubscribe());
+    this.own(() => this.list.stop());
     this.own(() => {
       if (this.rearmTimer !== null) services.clock.clearTimeout(this.rearmTimer);
     });
@@ -203,15 +203,8 @@ export class ChildrenModel extends Model<ChildrenState> {
   }
 
   /** Pull-to-refresh of the dialog's list, and the retry offered after a failed load. */
-  async refresh(): Promise<void> {
-    if (this.state.refreshing) return;
-    this.setState({ refreshing: true });
-    try {
-      await this.query.refetch();
-    } catch {
-      this.onResult(false, undefined);
-    }
-    this.setState({ refreshing: false });
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** The dialog's "Done": reload the profile so the gate moves on, or go back to the profile. */

@@ -1,34 +1,31 @@
 import { Model } from '../app/Model';
 import type { Services } from '../app/Services';
-import { JoinableClassesQuery } from '../net/graphql/documents/completion';
+import {
+  JoinableClassesQuery,
+  type JoinableClassesData,
+} from '../net/graphql/documents/completion';
 import type { CompletionMode } from './CompletionMode';
+import { finishListStep, type ListStepState } from './finishListStep';
 import {
   classMemberIds,
   type JoinableClass,
   joinableClasses,
   type ClassesAnswer,
 } from './joinableClasses';
-import { reloadProfile } from './reloadProfile';
+import { WatchedList } from './WatchedList';
 
-export interface ClassesState {
-  /** The first answer has not arrived yet. */
-  spinner: boolean;
+export interface ClassesState extends ListStepState {
   classes: readonly JoinableClass[];
   /** Ids of the viewer's classes as the cache holds them; marks and locks are drawn from these. */
   memberIds: ReadonlySet<number>;
   /** Loading finished without the class list: the list shows empty with a way to try again. */
   failed: boolean;
   refreshing: boolean;
-  showTitle: boolean;
-  showDone: boolean;
-  doneDisabled: boolean;
-  /** "Done" is waiting for the profile reload. */
-  loading: boolean;
 }
 
 /** The class list, in completion mode with its title and "Done", or as the profile editor. */
 export class ClassesModel extends Model<ClassesState> {
-  private readonly query;
+  private readonly list: WatchedList<JoinableClassesData>;
 
   constructor(
     private readonly services: Services,
@@ -45,12 +42,11 @@ export class ClassesModel extends Model<ClassesState> {
       doneDisabled: true,
       loading: false,
     });
-    this.query = services.client.watchQuery({ query: JoinableClassesQuery });
-    const subscription = this.query.subscribe({
-      next: (result) => this.onResult(result.loading, result.data),
-      error: () => this.onResult(false, undefined),
+    this.list = new WatchedList(services.client, JoinableClassesQuery, {
+      onAnswer: (queryLoading, data) => this.onResult(queryLoading, data),
+      onRefreshing: (refreshing) => this.setState({ refreshing }),
     });
-    this.own(() => subscription.unsubscribe());
+    this.own(() => this.list.stop());
   }
 
   private onResult(queryLoading: boolean, data: ClassesAnswer): void {
@@ -74,22 +70,15 @@ export class ClassesModel extends Model<ClassesState> {
   }
 
   /** Pull-to-refresh, and the retry offered after a failed load. */
-  async refresh(): Promise<void> {
-    if (this.state.refreshing) return;
-    this.setState({ refreshing: true });
-    try {
-      await this.query.refetch();
-    } catch {
-      this.onResult(false, undefined);
-    }
-    this.setState({ refreshing: false });
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
-  async done(): Promise<void> {
-    if (this.state.doneDisabled || this.state.loading) return;
-    this.setState({ loading: true });
-    await reloadProfile(this.services);
-    // On success the gate replaces this screen; the button must not stay busy if it does not.
-    this.setState({ loading: false });
+  done(): Promise<void> {
+    return finishListStep(
+      this.services,
+      () => this.state,
+      (loading) => this.setState({ loading }),
+    );
   }
 }

@@ -9,25 +9,20 @@ import {
   type InstrumentsData,
 } from '../net/graphql/documents/completion';
 import type { CompletionMode } from './CompletionMode';
-import { reloadProfile } from './reloadProfile';
+import { finishListStep, type ListStepState } from './finishListStep';
 import { retryDelay } from './retryDelay';
+import { WatchedList } from './WatchedList';
 
 export interface Instrument {
   id: number;
   name: string;
 }
 
-export interface InstrumentsState {
-  /** Shown alone while the list has not arrived (first load, or a failed load being retried). */
-  spinner: boolean;
+/** The spinner stays up while a failed load is being retried. */
+export interface InstrumentsState extends ListStepState {
   instruments: readonly Instrument[];
   /** Ids of the viewer's instruments as the cache holds them; the marks are drawn from these. */
   selectedIds: ReadonlySet<number>;
-  showTitle: boolean;
-  showDone: boolean;
-  doneDisabled: boolean;
-  /** "Done" is waiting for the profile reload. */
-  loading: boolean;
 }
 
 /** An answer as far as it arrived: with errors, any part may be missing. */
@@ -50,7 +45,7 @@ function completeInstruments(data: Answer): Instrument[] | null {
 
 /** The instrument selection, in completion mode with its title and "Done", or as the profile editor. */
 export class InstrumentsModel extends Model<InstrumentsState> {
-  private readonly query;
+  private readonly list: WatchedList<InstrumentsData>;
   private failedLoads = 0;
   private retryTimer: TimerHandle | null = null;
 
@@ -67,12 +62,10 @@ export class InstrumentsModel extends Model<InstrumentsState> {
       doneDisabled: true,
       loading: false,
     });
-    this.query = services.client.watchQuery({ query: InstrumentsQuery });
-    const subscription = this.query.subscribe({
-      next: (result) => this.onResult(result.loading, result.data),
-      error: () => this.onResult(false, undefined),
+    this.list = new WatchedList(services.client, InstrumentsQuery, {
+      onAnswer: (queryLoading, data) => this.onResult(queryLoading, data),
     });
-    this.own(() => subscription.unsubscribe());
+    this.own(() => this.list.stop());
     this.own(() => this.cancelRetry());
   }
 
@@ -101,7 +94,7 @@ export class InstrumentsModel extends Model<InstrumentsState> {
     this.failedLoads += 1;
     this.retryTimer = this.services.clock.setTimeout(() => {
       this.retryTimer = null;
-      this.query.refetch().catch(() => this.onResult(false, undefined));
+      void this.list.refetch();
     }, delay);
   }
 
@@ -123,12 +116,11 @@ export class InstrumentsModel extends Model<InstrumentsState> {
     sent.catch(() => undefined);
   }
 
-  async done(): Promise<void> {
-    if (this.state.doneDisabled || this.state.loading) return;
-    this.setState({ loading: true });
-    await reloadProfile(this.services);
-    // On success the gate replaces this screen; should the server's record still lack
-    // instruments, the button must not stay busy for good.
-    this.setState({ loading: false });
+  done(): Promise<void> {
+    return finishListStep(
+      this.services,
+      () => this.state,
+      (loading) => this.setState({ loading }),
+    );
   }
 }
