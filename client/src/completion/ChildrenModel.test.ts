@@ -10,6 +10,7 @@ import {
 } from './ChildrenModel';
 import type { CompletionMode } from './CompletionMode';
 import { childMutationAnswer, childrenAnswer, refused } from './testing/completionAnswers';
+import { listHarness } from './testing/listHarness';
 import { ScriptedLink, settle, type ScriptedReply } from './testing/ScriptedLink';
 
 const QUERY = 'viewer';
@@ -20,16 +21,14 @@ async function setup(
   mine: number[] | null = [],
   camera: CameraPermission = { granted: true, canAskAgain: true },
 ) {
-  const link = new ScriptedLink();
-  link.on(QUERY, childrenAnswer(mine));
   const navigation = createFakeNavigation();
-  const services = createFakeServices({
-    link,
-    signedIn: { user: { type: 'USER/PARENT', children: [] } },
-  });
   const scanner = new FakeQrScanner(camera);
-  const model = new ChildrenModel({ ...services, navigation }, mode, scanner);
-  await settle();
+  const { link, services, open } = listHarness(
+    { type: 'USER/PARENT', children: [] },
+    (fakes) => new ChildrenModel({ ...fakes, navigation }, mode, scanner),
+  );
+  link.on(QUERY, childrenAnswer(mine));
+  const model = await open();
   return { link, services, navigation, scanner, model };
 }
 

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeServices } from '../testing/fakeServices';
 import { ClassesModel } from './ClassesModel';
 import { ClassRowModel, INVALID_JOIN_CODE } from './ClassRowModel';
 import { classesAnswer, classMutationAnswer, refused } from './testing/completionAnswers';
-import { ScriptedLink, settle, type ScriptedReply } from './testing/ScriptedLink';
+import { listHarness } from './testing/listHarness';
+import { settle, type ScriptedReply } from './testing/ScriptedLink';
 
 const OPEN = { id: 11, name: 'Concert Band', needsJoinCode: false };
 const LOCKED = { id: 12, name: 'Jazz Ensemble', needsJoinCode: true };
 
 /** The class screen over a cache that holds the viewer in `mine`, with one row per class. */
 async function setup(mine: number[]) {
-  const link = new ScriptedLink();
-  const services = createFakeServices({ link, signedIn: { user: { classes: [] } } });
+  const { link, services, open } = listHarness(
+    { classes: [] },
+    (fakes) => new ClassesModel(fakes, 'completion'),
+  );
   link.on('classes+viewer', classesAnswer(mine));
-  const screen = new ClassesModel(services, 'completion');
-  await settle();
+  const screen = await open();
   return {
     link,
     services,

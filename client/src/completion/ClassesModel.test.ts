@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeServices } from '../testing/fakeServices';
 import { fakeUser } from '../testing/fakeUser';
 import { ClassesModel } from './ClassesModel';
 import type { CompletionMode } from './CompletionMode';
 import { CLASSES, classesAnswer } from './testing/completionAnswers';
-import { ScriptedLink, settle } from './testing/ScriptedLink';
+import { listHarness } from './testing/listHarness';
+import { settle } from './testing/ScriptedLink';
 
 const QUERY = 'classes+viewer';
 
 function setup(mode: CompletionMode = 'completion') {
-  const link = new ScriptedLink();
-  const services = createFakeServices({ link, signedIn: { user: { classes: [] } } });
-  const open = async () => {
-    const model = new ClassesModel(services, mode);
-    await settle();
-    return model;
-  };
-  return { link, services, open };
+  return listHarness({ classes: [] }, (services) => new ClassesModel(services, mode));
 }
 
 describe('ClassesModel', () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeServices } from '../testing/fakeServices';
 import { fakeUser } from '../testing/fakeUser';
 import type { CompletionMode } from './CompletionMode';
 import { InstrumentsModel } from './InstrumentsModel';
@@ -9,24 +8,16 @@ import {
   instrumentsAnswer,
   refused,
 } from './testing/completionAnswers';
-import { ScriptedLink, settle, type ScriptedReply } from './testing/ScriptedLink';
+import { listHarness } from './testing/listHarness';
+import { settle, type ScriptedReply } from './testing/ScriptedLink';
 
 const QUERY = 'instruments+viewer';
 
 function setup(mode: CompletionMode = 'completion', storedInstruments: number[] = []) {
-  const link = new ScriptedLink();
-  const services = createFakeServices({
-    link,
-    signedIn: {
-      user: { instruments: INSTRUMENTS.filter((i) => storedInstruments.includes(i.id)) },
-    },
-  });
-  const open = async () => {
-    const model = new InstrumentsModel(services, mode);
-    await settle();
-    return model;
-  };
-  return { link, services, open };
+  return listHarness(
+    { instruments: INSTRUMENTS.filter((i) => storedInstruments.includes(i.id)) },
+    (services) => new InstrumentsModel(services, mode),
+  );
 }
 
 describe('InstrumentsModel', () => {
