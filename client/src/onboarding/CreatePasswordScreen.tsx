@@ -1,12 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useModel } from '../app/useModel';
-import { ActionButton } from '../ui/ActionButton';
-import { FillView } from '../ui/FillView';
-import { KeyboardAvoider } from '../ui/KeyboardAvoider';
-import { ScreenContainer } from '../ui/ScreenContainer';
-import { Theme } from '../ui/theme';
 import { ValidatedField } from '../ui/ValidatedField';
 import { CreatePasswordModel } from './CreatePasswordModel';
+import { FormScreen } from './FormScreen';
 import { RequirementLine } from './RequirementLine';
 import { useScreenServices } from './useScreenServices';
 
@@ -16,42 +12,41 @@ export function CreatePasswordScreen() {
   const model = useModel(() => new CreatePasswordModel(services));
   const state = model.state;
   return (
-    <ScreenContainer center>
-      <View style={styles.requirements}>
-        <RequirementLine text="at least 8 characters" met={model.longEnough} />
-        <RequirementLine text="passwords match" met={model.passwordsMatch} />
-      </View>
-      <FillView />
-      <KeyboardAvoider>
-        <ValidatedField
-          placeholder="Password"
-          value={state.password}
-          onChangeText={(text) => model.changePassword(text)}
-          warning={state.passwordWarning}
-          password
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-        />
-        <ValidatedField
-          placeholder="Retype Password"
-          value={state.retypePassword}
-          onChangeText={(text) => model.changeRetypePassword(text)}
-          password
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-        />
-        <ActionButton
-          text="Next"
-          color={Theme.brand.primary}
-          disabled={model.nextDisabled}
-          loading={state.loading}
-          onPress={() => void model.next()}
-        />
-      </KeyboardAvoider>
-    </ScreenContainer>
+    <FormScreen
+      header={
+        <View style={styles.requirements}>
+          <RequirementLine text="at least 8 characters" met={model.longEnough} />
+          <RequirementLine text="passwords match" met={model.passwordsMatch} />
+        </View>
+      }
+      button={{
+        text: 'Next',
+        disabled: model.nextDisabled,
+        loading: state.loading,
+        onPress: () => void model.next(),
+      }}
+    >
+      <ValidatedField
+        placeholder="Password"
+        value={state.password}
+        onChangeText={(text) => model.changePassword(text)}
+        warning={state.passwordWarning}
+        password
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+      <ValidatedField
+        placeholder="Retype Password"
+        value={state.retypePassword}
+        onChangeText={(text) => model.changeRetypePassword(text)}
+        password
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+    </FormScreen>
   );
 }
 

@@ -1,10 +1,6 @@
 import { useModel } from '../app/useModel';
-import { ActionButton } from '../ui/ActionButton';
-import { FillView } from '../ui/FillView';
-import { KeyboardAvoider } from '../ui/KeyboardAvoider';
-import { ScreenContainer } from '../ui/ScreenContainer';
-import { Theme } from '../ui/theme';
 import { ValidatedField } from '../ui/ValidatedField';
+import { FormScreen } from './FormScreen';
 import { RegisterNameModel } from './RegisterNameModel';
 import { useScreenServices } from './useScreenServices';
 
@@ -14,47 +10,40 @@ export function RegisterNameScreen() {
   const model = useModel(() => new RegisterNameModel(services));
   const state = model.state;
   return (
-    <ScreenContainer center>
-      <FillView />
-      <KeyboardAvoider>
+    <FormScreen
+      button={{ text: 'Next', disabled: model.nextDisabled, onPress: () => model.next() }}
+    >
+      <ValidatedField
+        placeholder="First name"
+        value={state.firstName}
+        onChangeText={(text) => model.changeFirstName(text)}
+        warning={state.firstNameWarning}
+        autoFocus
+        autoCapitalize="words"
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+      <ValidatedField
+        placeholder="Last name"
+        value={state.lastName}
+        onChangeText={(text) => model.changeLastName(text)}
+        warning={state.lastNameWarning}
+        autoCapitalize="words"
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+      {state.isStudent && (
         <ValidatedField
-          placeholder="First name"
-          value={state.firstName}
-          onChangeText={(text) => model.changeFirstName(text)}
-          warning={state.firstNameWarning}
-          autoFocus
+          placeholder="Graduation year"
+          value={state.graduationYear}
+          onChangeText={(text) => model.changeGraduationYear(text)}
+          warning={state.graduationYearWarning}
           autoCapitalize="words"
           autoCorrect={false}
           returnKeyType="done"
+          keyboardType="default"
         />
-        <ValidatedField
-          placeholder="Last name"
-          value={state.lastName}
-          onChangeText={(text) => model.changeLastName(text)}
-          warning={state.lastNameWarning}
-          autoCapitalize="words"
-          autoCorrect={false}
-          returnKeyType="done"
-        />
-        {state.isStudent && (
-          <ValidatedField
-            placeholder="Graduation year"
-            value={state.graduationYear}
-            onChangeText={(text) => model.changeGraduationYear(text)}
-            warning={state.graduationYearWarning}
-            autoCapitalize="words"
-            autoCorrect={false}
-            returnKeyType="done"
-            keyboardType="default"
-          />
-        )}
-        <ActionButton
-          text="Next"
-          color={Theme.brand.primary}
-          disabled={model.nextDisabled}
-          onPress={() => model.next()}
-        />
-      </KeyboardAvoider>
-    </ScreenContainer>
+      )}
+    </FormScreen>
   );
 }
