@@ -1,7 +1,7 @@
 import type { DeepPartial } from '@apollo/client/utilities';
 import { Model } from '../app/Model';
 import type { Navigation, Services } from '../app/Services';
-import type { TimerHandle } from '../platform/clock/types';
+import { ScannerRearm } from '../onboarding/ScannerRearm';
 import type { QrScannerPort } from '../platform/qrScanner/types';
 import {
   AddChildMutation,
@@ -46,7 +46,6 @@ export const INVALID_STUDENT_CODE_TITLE = 'Invalid Student Code';
 export const INVALID_STUDENT_CODE_MESSAGE =
   "Make sure that the code is the one on your student's profile page.";
 const STUDENT_CODE_KIND = 'user_id';
-const REARM_DELAY_MS = 500;
 
 /** An answer as far as it arrived: with errors, any part may be missing. */
 type Answer = DeepPartial<ViewerChildrenData> | null | undefined;
@@ -67,7 +66,7 @@ function childrenOf(data: Answer): Child[] {
 export class ChildrenModel extends Model<ChildrenState> {
   private readonly list: WatchedList<ViewerChildrenData>;
   private leaving = false;
-  private rearmTimer: TimerHandle | null = null;
+  private readonly rearm: ScannerRearm;
 
   constructor(
     /** Navigation is needed in edit mode only: completion mode has no navigator around it. */
@@ -94,9 +93,8 @@ export class ChildrenModel extends Model<ChildrenState> {
       onRefreshing: (refreshing) => this.setState({ refreshing }),
     });
     this.own(() => this.list.stop());
-    this.own(() => {
-      if (this.rearmTimer !== null) services.clock.clearTimeout(this.rearmTimer);
-    });
+    this.rearm = new ScannerRearm(services.clock, () => this.setState({ reading: true }));
+    this.own(() => this.rearm.cancel());
     this.own(
       followCameraAccess(
         scanner,
@@ -189,12 +187,7 @@ export class ChildrenModel extends Model<ChildrenState> {
   }
 
   private rearmLater(): void {
-    if (this.disposed) return;
-    if (this.rearmTimer !== null) this.services.clock.clearTimeout(this.rearmTimer);
-    this.rearmTimer = this.services.clock.setTimeout(() => {
-      this.rearmTimer = null;
-      this.setState({ reading: true });
-    }, REARM_DELAY_MS);
+    if (!this.disposed) this.rearm.schedule();
   }
 
   /** "Add Another": back to scanning or typing the next code. */

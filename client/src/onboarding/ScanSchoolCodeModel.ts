@@ -1,6 +1,6 @@
 import { Model } from '../app/Model';
 import type { ScreenServices } from '../app/Services';
-import type { TimerHandle } from '../platform/clock/types';
+import { ScannerRearm } from './ScannerRearm';
 import type { QrScannerPort } from '../platform/qrScanner/types';
 import { setSchool } from '../state/register';
 import { followCameraAccess, type CameraAccess } from './CameraAccess';
@@ -18,11 +18,9 @@ export interface ScanSchoolCodeState {
   camera: CameraAccess;
 }
 
-const REARM_MS = 500;
-
 /** School code screen: a scanned or typed code is checked by the server before the flow goes on. */
 export class ScanSchoolCodeModel extends Model<ScanSchoolCodeState> {
-  private rearmTimer: TimerHandle | undefined;
+  private readonly rearm: ScannerRearm;
 
   constructor(
     private readonly services: ScreenServices,
@@ -30,9 +28,8 @@ export class ScanSchoolCodeModel extends Model<ScanSchoolCodeState> {
     scanner: QrScannerPort,
   ) {
     super({ schoolCode: '', loading: false, reading: true, camera: 'checking' });
-    this.own(() => {
-      if (this.rearmTimer !== undefined) services.clock.clearTimeout(this.rearmTimer);
-    });
+    this.rearm = new ScannerRearm(services.clock, () => this.setState({ reading: true }));
+    this.own(() => this.rearm.cancel());
     this.own(
       followCameraAccess(
         scanner,
@@ -104,12 +101,6 @@ export class ScanSchoolCodeModel extends Model<ScanSchoolCodeState> {
   }
 
   private rearmSoon(): void {
-    const { clock } = this.services;
-    if (this.disposed) return;
-    if (this.rearmTimer !== undefined) clock.clearTimeout(this.rearmTimer);
-    this.rearmTimer = clock.setTimeout(() => {
-      this.rearmTimer = undefined;
-      this.setState({ reading: true });
-    }, REARM_MS);
+    if (!this.disposed) this.rearm.schedule();
   }
 }
