@@ -14,7 +14,8 @@ import {
 } from '../../client/src/net/graphql/documents/likes.js';
 import { addToClasses } from '../src/admin/schoolContent.js';
 import { revokeSessions } from '../src/auth/sessions.js';
-import { createLiveEvents, type LiveEventTarget } from '../src/live/createLiveEvents.js';
+import { createLiveEvents } from '../src/live/createLiveEvents.js';
+import type { LiveEvents } from '../src/live/liveEvents.js';
 import { createUser, type TestUser } from './helpers/testServer.js';
 import {
   block,
@@ -30,22 +31,30 @@ import {
   type GraphqlServer,
 } from './graphql.fixtures.js';
 
-/** An in-process event target that counts its listeners: one per live subscription. */
-class CountingTarget extends EventTarget {
-  listeners = 0;
-  override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {
-    this.listeners += 1;
-    super.addEventListener(...args);
-  }
-  override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>): void {
-    this.listeners -= 1;
-    super.removeEventListener(...args);
-  }
+/** The in-process port, counting the subscriptions the server holds on it. */
+function countingLive(inner: LiveEvents) {
+  const counter = { listeners: 0 };
+  const port: LiveEvents = {
+    publish: (channel, itemId, event) => inner.publish(channel, itemId, event),
+    subscribe(channel, itemId) {
+      const events = inner.subscribe(channel, itemId);
+      counter.listeners += 1;
+      let ended = false;
+      const end = events.return?.bind(events);
+      events.return = (value?: unknown) => {
+        if (!ended) counter.listeners -= 1;
+        ended = true;
+        return end ? end(value) : Promise.resolve({ done: true, value: undefined });
+      };
+      return events;
+    },
+  };
+  return { counter, port };
 }
 
 let server: GraphqlServer;
 let c: Community;
-const target = new CountingTarget();
+const { counter: target, port } = countingLive(createLiveEvents());
 const clients: Client[] = [];
 
 function connect(user: { token: string }): Client {
@@ -60,9 +69,7 @@ async function subscribed(before: number, count = 1): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startGraphqlServer({
-    live: createLiveEvents(target as unknown as LiveEventTarget),
-  });
+  server = await startGraphqlServer({ live: port });
   c = await seedCommunity(server);
 });
 
@@ -123,6 +130,38 @@ describe('pushed totals and comments', () => {
 });
 
 describe('who receives what', () => {
+  it('gives each subscriber the fields it may see: one shared result never carries private ones', async () => {
+    const query = `subscription($id: Int!) {
+      onNewCommentForPost(id: $id) { id creator { id first_name email phone } }
+    }`;
+    type Pushed = {
+      onNewCommentForPost: { creator: { email: string | null; phone: string | null } };
+    };
+    const asDirector = subscribe<Pushed, { id: number }>(connect(c.director), query, {
+      id: c.studentPost,
+    });
+    const asStudent = subscribe<Pushed, { id: number }>(connect(c.jazzStudent), query, {
+      id: c.studentPost,
+    });
+    const shared = subscribe(connect(c.jazzStudent), OnNewCommentForPostSubscription, {
+      id: c.studentPost,
+    });
+    await subscribed(0, 3);
+    await ok(server, c.student.token, PostCommentMutation, {
+      id: c.studentPost,
+      content: 'Reeds are in the cupboard',
+      inReplyTo: null,
+    });
+    const [[forDirector], [forStudent], [forAll]] = await Promise.all([
+      asDirector.next(),
+      asStudent.next(),
+      shared.next(),
+    ]);
+    expect(forDirector.onNewCommentForPost.creator.phone).toBe('5552223333');
+    expect(forStudent.onNewCommentForPost.creator).toMatchObject({ email: null, phone: null });
+    expect(forAll.onNewCommentForPost.creator).not.toHaveProperty('email');
+  });
+
   it.each([
     ['a member of another school', () => c.outsider],
     ["a member outside the announcement's classes", () => c.jazzStudent],

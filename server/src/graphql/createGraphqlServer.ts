@@ -26,7 +26,7 @@ export function createGraphqlServer(production: boolean) {
     multipart: false,
     maxRequestBodySize: 256 * 1024,
     logging: 'warn',
-    plugins: [useGraphQlJit(), useGuards(production)],
+    plugins: [useGraphQlJit({ customJSONSerializer: true }), useGuards(production)],
   });
 }
 

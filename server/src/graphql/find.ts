@@ -19,8 +19,9 @@ export async function findItem(c: MemberContext, id: number, kind: ItemKind): Pr
 }
 
 /** A member of the viewer's school. */
-export async function findPerson(c: MemberContext, id: number): Promise<PersonRow> {
-  const person = await c.loaders.people.load(id);
-  if (!person) throw refusal('USERS/NOT_FOUND', 'This member is not available.');
-  return person;
+export function findPerson(c: MemberContext, id: number): Promise<PersonRow> {
+  return c.loaders.people.load(id).then((person) => {
+    if (!person) throw refusal('USERS/NOT_FOUND', 'This member is not available.');
+    return person;
+  });
 }

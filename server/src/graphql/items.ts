@@ -10,7 +10,6 @@ import { findItem, findPerson } from './find.js';
 import {
   connection,
   connectionFields,
-  emptyPage,
   pageWindow,
   type ConnectionSource,
   type PageArgs,
@@ -40,23 +39,23 @@ async function maySeeSightings(c: MemberContext, item: ItemRow): Promise<boolean
   return (await c.loaders.viewerScopes()).includes('ANNOUNCEMENTS/VIEW_SEEN');
 }
 
-/** The fields announcements and posts share. */
+/**
+ * The fields announcements and posts share. Resolvers hand back the loaders' promises rather than
+ * awaiting them: a page resolves some 200 of these, and every extra promise shows.
+ */
 const feedItemFields = {
   creator: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
     findPerson(member(ctx), item.creator_id),
-  seen_by: async (
-    item: ItemRow,
-    args: PageArgs,
-    ctx: GraphqlContext,
-  ): Promise<ConnectionSource<ReactionRow>> => {
+  seen_by: (item: ItemRow, args: PageArgs, ctx: GraphqlContext): ConnectionSource<ReactionRow> => {
     const c = member(ctx);
-    const window = pageWindow(args);
-    const total = async () => (await c.loaders.stats.load(item.id)).sightings;
-    if (!(await maySeeSightings(c, item))) return { page: emptyPage, total };
+    // Asked only when the list itself is read: the count goes to everyone who sees the item.
     return connection(
-      window,
-      (limit, beforeId) => c.loaders.sightings.load({ itemId: item.id, limit, beforeId }),
-      total,
+      pageWindow(args),
+      async (limit, beforeId) =>
+        (await maySeeSightings(c, item))
+          ? c.loaders.sightings.load({ itemId: item.id, limit, beforeId })
+          : [],
+      () => c.loaders.stats.load(item.id).then((stats) => stats.sightings),
     );
   },
   liked_by: (item: ItemRow, args: PageArgs, ctx: GraphqlContext): ConnectionSource<ReactionRow> => {
@@ -64,7 +63,7 @@ const feedItemFields = {
     return connection(
       pageWindow(args),
       (limit, beforeId) => c.loaders.likes.load({ itemId: item.id, limit, beforeId }),
-      async () => (await c.loaders.stats.load(item.id)).likes,
+      () => c.loaders.stats.load(item.id).then((stats) => stats.likes),
     );
   },
   comments: (item: ItemRow, args: PageArgs, ctx: GraphqlContext) => {
@@ -72,15 +71,19 @@ const feedItemFields = {
     return connection(
       pageWindow(args),
       (limit, beforeId) => c.loaders.commentPages.load({ itemId: item.id, limit, beforeId }),
-      async () => (await c.loaders.stats.load(item.id)).comments,
+      () => c.loaders.stats.load(item.id).then((stats) => stats.comments),
     );
   },
   photos: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
     member(ctx).loaders.itemPhotos.load(item.id),
-  viewerHasLiked: async (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
-    (await member(ctx).loaders.stats.load(item.id)).viewer_liked,
-  viewerHasSeen: async (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
-    (await member(ctx).loaders.stats.load(item.id)).viewer_seen,
+  viewerHasLiked: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
+    member(ctx)
+      .loaders.stats.load(item.id)
+      .then((stats) => stats.viewer_liked),
+  viewerHasSeen: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
+    member(ctx)
+      .loaders.stats.load(item.id)
+      .then((stats) => stats.viewer_seen),
 };
 
 const reactionFields = {

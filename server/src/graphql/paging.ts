@@ -81,19 +81,11 @@ export function connection<N extends { id: number }>(
   };
 }
 
-export const emptyPage = async <N>(): Promise<Page<N>> => ({
-  nodes: [],
-  hasNextPage: false,
-  endCursor: null,
-});
-
 /** The resolvers of every connection type. */
 export const connectionFields = {
-  edges: async <N>(source: ConnectionSource<N>) =>
-    (await source.page()).nodes.map((node) => ({ node })),
-  pageInfo: async <N>(source: ConnectionSource<N>) => {
-    const { hasNextPage, endCursor } = await source.page();
-    return { hasNextPage, endCursor };
-  },
+  edges: <N>(source: ConnectionSource<N>) =>
+    source.page().then((page) => page.nodes.map((node) => ({ node }))),
+  pageInfo: <N>(source: ConnectionSource<N>) =>
+    source.page().then(({ hasNextPage, endCursor }) => ({ hasNextPage, endCursor })),
   totalCount: <N>(source: ConnectionSource<N>) => source.total(),
 };

@@ -1,5 +1,4 @@
 import DataLoader from 'dataloader';
-import { filter, pipe } from 'graphql-yoga';
 import { audienceAmong } from '../db/itemAudience.js';
 import type { ItemKind } from '../db/schema.js';
 import type { ServerDeps } from '../deps.js';
@@ -26,11 +25,35 @@ function maySee(
         const allowed = await audienceAmong(deps.db, event.itemId, ids, authorId);
         return ids.map((id) => allowed.has(id));
       },
-      { maxBatchSize: 500 },
+      { maxBatchSize: 2000 },
     );
     audiences.set(event, audience);
   }
   return audience.load(viewerId);
+}
+
+/**
+ * The events the check lets through. A plain iterator over the source rather than another
+ * Repeater: with a thousand subscribers per event, each layer per subscriber shows. Ending it ends
+ * the source at once, even while a `next` waits.
+ */
+function onlyWhere<T>(
+  source: AsyncIterableIterator<T>,
+  keep: (event: T) => Promise<boolean>,
+): AsyncIterableIterator<T> {
+  const iterator: AsyncIterableIterator<T> = {
+    async next() {
+      for (;;) {
+        const result = await source.next();
+        if (result.done || (await keep(result.value))) return result;
+      }
+    },
+    return: (value?: unknown) =>
+      source.return?.(value) ?? Promise.resolve({ done: true, value: undefined }),
+    throw: (error?: unknown) => source.throw?.(error) ?? Promise.reject(error),
+    [Symbol.asyncIterator]: () => iterator,
+  };
+  return iterator;
 }
 
 /**
@@ -41,9 +64,9 @@ function live<C extends LiveChannel>(channel: C, kind: ItemKind) {
   return async (_root: unknown, args: { id: number }, ctx: GraphqlContext) => {
     const c = member(ctx);
     const item = await findItem(c, args.id, kind);
-    return pipe(
-      c.live.subscribe(channel, item.id),
-      filter((event: LiveChannels[C]) => maySee(c.deps, event, c.viewer.id)),
+    return onlyWhere(c.live.subscribe(channel, item.id), (event: LiveChannels[C]) =>
+      // An event that cannot be checked is not sent.
+      maySee(c.deps, event, c.viewer.id).catch(() => false),
     );
   };
 }

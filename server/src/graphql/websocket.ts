@@ -14,6 +14,7 @@ import type { GraphqlContext, GraphqlServices } from './context.js';
 import type { GraphqlServer } from './createGraphqlServer.js';
 import { forbidden, refusal } from './errors.js';
 import { createLoaders } from './loaders.js';
+import { createSharedSubscribe, isShareable } from './sharedSubscribe.js';
 import { viewerForToken } from './viewerForToken.js';
 
 export const GRAPHQL_PATH = '/graphql';
@@ -58,6 +59,8 @@ export function attachWebSocket(
 ): WebSocketEndpoint {
   const { db } = services.deps;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const subscribeShared = createSharedSubscribe();
+  const shareable = new WeakMap<DocumentNode, boolean>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -110,13 +113,25 @@ export function attachWebSocket(
           if (operation?.operation !== 'subscription') {
             return [refusal('LIVE/SUBSCRIPTIONS_ONLY', 'Send queries and mutations over HTTP.')];
           }
+          // A thousand subscribers of one item get one result per event, not a thousand.
+          let shared = shareable.get(document);
+          if (shared === undefined) {
+            shared = isShareable(enveloped.schema, document);
+            shareable.set(document, shared);
+          }
+          const key = JSON.stringify([payload.operationName, payload.query, payload.variables]);
           const args: EnvelopedArgs = {
             schema: enveloped.schema,
             document,
             operationName: payload.operationName,
             variableValues: payload.variables,
             contextValue: await enveloped.contextFactory(),
-            rootValue: { execute: enveloped.execute, subscribe: enveloped.subscribe },
+            rootValue: {
+              execute: enveloped.execute,
+              subscribe: shared
+                ? (execution: ExecutionArgs) => subscribeShared(execution, key)
+                : enveloped.subscribe,
+            },
           };
           return args;
         } catch (error) {
