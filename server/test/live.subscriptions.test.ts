@@ -174,6 +174,23 @@ describe('who receives what', () => {
     expect(target.listeners).toBe(0);
   });
 
+  it("refuses the subscription of a member the author blocked, not the author's", async () => {
+    const author = await createUser(server.deps, c.school, { scopes: ['POSTS/CREATE'] });
+    const blocked = await createUser(server.deps, c.school);
+    await block(server, author, blocked);
+    const created = await ok<{ posts: { create: { id: number } } }>(
+      server,
+      author.token,
+      'mutation { posts { create(input: { content: "Mine" }) { id } } }',
+    );
+    const id = created.posts.create.id;
+    const refused = subscribe(connect(blocked), OnNewCommentForPostSubscription, { id });
+    await refused.done;
+    expect(JSON.stringify(refused.errors)).toContain('ITEMS/NOT_FOUND');
+    subscribe(connect(author), OnNewCommentForPostSubscription, { id });
+    await subscribed(0);
+  });
+
   it('stops the events of a member who lost sight of the item', async () => {
     const leaver = await createUser(server.deps, c.school);
     await addToClasses(server.deps.db, c.school.id, leaver.id, [c.classes.band]);
