@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import type { PersonSummary, PhotoRef } from '../net/graphql/documents/selections';
+import { Avatar } from './Avatar';
+import { PersonName } from './PersonName';
+import { RoleBadge } from './RoleBadge';
+
+/** A person as the rows show them; where only named, the photo is not carried. */
+export type RowPerson = Omit<PersonSummary, 'photo'> & { photo?: PhotoRef | null };
+
+export interface PersonRowProps {
+  user: RowPerson;
+}
+
+/** Photo, then name over role: how every list and card names a person. */
+export function PersonRow({ user }: PersonRowProps) {
+  return (
+    <View style={styles.row}>
+      <Avatar user={user} size={30} />
+      <View style={styles.text}>
+        <PersonName user={user} />
+        <RoleBadge user={user} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { marginLeft: 5 },
+});
