@@ -30,6 +30,19 @@ test('a fresh start shows the landing screen with both buttons and both links', 
 });
 
 test.describe('a signed-in director', () => {
+  test('sees the main tabs, opening on Announcements', async ({ page, school, addMember }) => {
+    const director = await addMember({ type: 'USER/DIRECTOR' });
+    await signIn(page, school, director);
+    await expect(page.getByTestId('signed-in')).toBeVisible();
+    for (const label of ['Home', 'Announcements', 'Profile']) {
+      await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    }
+    await expect(page.getByRole('tab', { name: 'Announcements' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   test('stays signed in across a reload', async ({ page, school, addMember }) => {
     const director = await addMember({ type: 'USER/DIRECTOR', scopes: ['POSTS/CREATE'] });
     await signIn(page, school, director);

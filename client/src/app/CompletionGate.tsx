@@ -3,22 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
 import { CompletionGateModel } from './CompletionGateModel';
 import type { CompletionRoute } from './completionRoute';
-import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
+import { MainTabs } from './MainTabs';
 import { useModel } from './useModel';
 import { useServices } from './ServicesContext';
-
-function placeholder(name: string): ComponentType {
-  const Screen = () => <PlaceholderScreen name={name} />;
-  Screen.displayName = `${name}Placeholder`;
-  return Screen;
-}
 
 /** The screen of each route; each completion screen is shown in completion mode. */
 const screens: Record<CompletionRoute, ComponentType> = {
   Instruments: () => <InstrumentsScreen mode="completion" />,
   Classes: () => <ClassesScreen mode="completion" />,
   Children: () => <ChildrenScreen mode="completion" />,
-  Main: placeholder('Main'),
+  Main: MainTabs,
 };
 
 /** Top of the signed-in branch: a completion screen while the profile lacks something, else the tabs. */

@@ -4,6 +4,7 @@ import type { AppStatePort } from '../platform/appState/types';
 import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
+import type { PushPort } from '../platform/push/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { AppStore } from '../state/store';
 import type { RestClient } from '../net/rest/RestClient';
@@ -18,6 +19,7 @@ export interface Services {
   appState: AppStatePort;
   browser: BrowserPort;
   secureStorage: SecureStoragePort;
+  push: PushPort;
   /** The developer's log (failed push registrations and the like); never given a secret. */
   debugLog: DebugLog;
 }

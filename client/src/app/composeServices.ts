@@ -9,6 +9,7 @@ import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import type { KeyValueStoragePort } from '../platform/keyValueStorage/types';
+import type { PushPort } from '../platform/push/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { createAppStore, type AppStore } from '../state/store';
@@ -32,6 +33,7 @@ export interface ServiceParts {
   clock: ClockPort;
   appState: AppStatePort;
   browser: BrowserPort;
+  push: PushPort;
   debugLog: DebugLog;
 }
 
@@ -82,6 +84,7 @@ export function composeServices(parts: ServiceParts): ComposedServices {
     appState: parts.appState,
     browser: parts.browser,
     secureStorage: parts.secureStorage,
+    push: parts.push,
     debugLog: parts.debugLog,
   };
 }

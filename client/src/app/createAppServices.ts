@@ -8,6 +8,7 @@ import { browser } from '../platform/browser';
 import { systemClock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { uploadBody } from '../platform/uploadBody';
 import { composeServices, type ComposedServices } from './composeServices';
@@ -32,6 +33,7 @@ export function createAppServices(): ComposedServices {
     clock: systemClock,
     appState,
     browser,
+    push,
     debugLog,
   });
 }

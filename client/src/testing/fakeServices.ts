@@ -9,6 +9,7 @@ import { FakeBrowser } from '../platform/browser/fake';
 import { FakeClock } from '../platform/clock/fake';
 import type { ClockPort } from '../platform/clock/types';
 import { MemoryStorage } from '../platform/keyValueStorage/fake';
+import { FakePush } from '../platform/push/fake';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { loginAction, type UserRecord } from '../state/account';
 import { whenRestored } from '../state/whenRestored';
@@ -33,6 +34,7 @@ export interface FakeServices<C extends ClockPort = FakeClock> extends ComposedS
   alerts: FakeAlerts;
   appState: FakeAppState;
   browser: FakeBrowser;
+  push: FakePush;
   clock: C;
   secureStorage: MemoryStorage;
   keyValueStorage: MemoryStorage;
@@ -74,6 +76,7 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     alerts: new FakeAlerts(),
     appState: new FakeAppState(),
     browser: new FakeBrowser(),
+    push: new FakePush(),
     clock: clock ?? (new FakeClock() as unknown as C),
     keyValueStorage: keyValueStorage ?? new MemoryStorage(),
     secureStorage: secureStorage ?? new MemoryStorage(),

@@ -1,0 +1,112 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+import { Theme } from '../ui/theme';
+import { Icon } from '../ui/pictures';
+import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
+import { PushRegistrationModel } from './PushRegistrationModel';
+import { useServices } from './ServicesContext';
+import { tabPressRule } from './tabPressRule';
+import { tabStack } from './tabStack';
+import { useModel } from './useModel';
+
+type TabName = 'Home' | 'Announcements' | 'Profile';
+
+function placeholder(name: TabName): ComponentType {
+  const Screen = () => <PlaceholderScreen name={name} />;
+  Screen.displayName = `${name}Placeholder`;
+  return Screen;
+}
+
+/** The tabs in the bar's order; each tab's root route has the tab's name. */
+const TABS: ReadonlyArray<{ name: TabName; stack: ComponentType }> = (
+  ['Home', 'Announcements', 'Profile'] as const
+).map((name) => ({ name, stack: tabStack(name, placeholder(name)) }));
+
+const Tab = createBottomTabNavigator<Record<TabName, undefined>>();
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  // All three roots start loading their data together, not on their first visit.
+  lazy: false,
+  tabBarStyle: { backgroundColor: Theme.brand.primary.default },
+  tabBarActiveTintColor: '#fff',
+  tabBarInactiveTintColor: '#aaa',
+};
+
+function tabOptions(name: TabName): BottomTabNavigationOptions {
+  return {
+    // Drawn in its own colours: the tint is not applied.
+    tabBarIcon: () => <Image source={Icon[name]} style={styles.icon} />,
+    tabBarLabel: ({ focused }) => (
+      <Text style={[styles.label, focused && styles.focused]}>{name}</Text>
+    ),
+  };
+}
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Theme.brand.primary.default,
+    background: Theme.brand.background,
+    card: Theme.brand.background,
+  },
+};
+
+interface StackStateLike {
+  index?: number;
+  routes: ReadonlyArray<{ params?: object }>;
+}
+
+/** The parameters of the screen on top of a tab's stack, once the stack has a state. */
+function topParams(stack: StackStateLike | undefined): object | undefined {
+  if (!stack || stack.routes.length === 0) return undefined;
+  return stack.routes[stack.index ?? stack.routes.length - 1]?.params;
+}
+
+/**
+ * The main navigation of a member with a complete profile. It is dropped when left, so it comes
+ * back on "Announcements" with fresh stacks; each appearance registers the device for push.
+ */
+export function MainTabs() {
+  const services = useServices();
+  useModel(() => new PushRegistrationModel(services));
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      documentTitle={{ formatter: (options) => options?.title || 'Morvelo' }}
+    >
+      <Tab.Navigator
+        initialRouteName="Announcements"
+        screenOptions={screenOptions}
+        screenListeners={({ navigation, route }) => ({
+          tabPress: (event) => {
+            const tab = navigation.getState().routes.find((each) => each.key === route.key);
+            const outcome = tabPressRule(navigation.isFocused(), topParams(tab?.state));
+            // Otherwise the navigator's default applies: switch, or back to the stack's root.
+            if (outcome === 'handled') event.preventDefault();
+          },
+        })}
+      >
+        {TABS.map(({ name, stack }) => (
+          <Tab.Screen key={name} name={name} component={stack} options={tabOptions(name)} />
+        ))}
+      </Tab.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 25, height: 25 },
+  label: { color: '#fff', fontSize: 10, textAlign: 'center', fontWeight: 'normal' },
+  focused: { fontWeight: 'bold' },
+});

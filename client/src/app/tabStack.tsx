@@ -1,0 +1,70 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Theme } from '../ui/theme';
+import { sharedRoutes } from './sharedRoutes';
+
+type TabParamList = Record<string, object | undefined>;
+
+const SHARED = Object.entries(sharedRoutes);
+
+function HeaderTitle({ children }: { children: string }) {
+  // The title keeps its size whatever text size the member chose in the system.
+  return (
+    <Text
+      style={styles.title}
+      allowFontScaling={false}
+      numberOfLines={1}
+      accessibilityRole="header"
+    >
+      {children}
+    </Text>
+  );
+}
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: Theme.brand.background },
+  headerShadowVisible: true,
+  headerTintColor: Theme.brand.primary.default,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitle: HeaderTitle,
+  headerTitleAlign: 'center',
+  contentStyle: { backgroundColor: Theme.brand.background },
+};
+
+/**
+ * One tab's stack: its root screen first, then every shared route, so any signed-in screen opens
+ * from any tab and the back control stays within the tab.
+ */
+export function tabStack(rootRoute: string, RootScreen: ComponentType): ComponentType {
+  const Stack = createNativeStackNavigator<TabParamList>();
+  function TabStack() {
+    return (
+      <Stack.Navigator initialRouteName={rootRoute} screenOptions={screenOptions}>
+        <Stack.Screen
+          name={rootRoute}
+          component={RootScreen}
+          initialParams={{}}
+          options={{ title: rootRoute }}
+        />
+        {SHARED.map(([name, route]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={route.screen}
+            options={{ title: route.title ?? '' }}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${rootRoute}Stack`;
+  return TabStack;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '600', color: '#000' },
+});
