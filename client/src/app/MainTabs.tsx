@@ -2,11 +2,8 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import { navigationTheme } from '../ui/navigationTheme';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { Theme } from '../ui/theme';
@@ -51,16 +48,6 @@ function tabOptions(name: TabName): BottomTabNavigationOptions {
     ),
   };
 }
-
-const navigationTheme: NavigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Theme.brand.primary.default,
-    background: Theme.brand.background,
-    card: Theme.brand.background,
-  },
-};
 
 interface StackStateLike {
   index?: number;

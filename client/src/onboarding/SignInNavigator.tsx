@@ -1,8 +1,5 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import { navigationTheme } from '../ui/navigationTheme';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -61,16 +58,6 @@ const screenOptions: NativeStackNavigationOptions = {
   headerTitle: HeaderTitle,
   headerTitleAlign: 'center',
   contentStyle: { backgroundColor: Theme.brand.background },
-};
-
-const navigationTheme: NavigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Theme.brand.primary.default,
-    background: Theme.brand.background,
-    card: Theme.brand.background,
-  },
 };
 
 /**
