@@ -52,7 +52,7 @@ export function ProfileRow<T>(props: ProfileRowProps<T>) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={name || undefined}
     >
       {content}
     </Pressable>
