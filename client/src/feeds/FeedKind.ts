@@ -1,0 +1,97 @@
+import type { TypedDocumentNode } from '@apollo/client';
+import { AnnouncementsQuery, PostsQuery, type FeedVariables } from '../net/graphql/documents/feeds';
+import {
+  AnnouncementQuery,
+  AnnouncementSeenMutation,
+  PostQuery,
+  PostSeenMutation,
+} from '../net/graphql/documents/items';
+import type { FeedItem, ItemVariables, PageInfo } from '../net/graphql/documents/selections';
+
+/** A feed connection as both feed queries deliver it. */
+export interface FeedConnection {
+  __typename?: string;
+  edges: { __typename?: string; node: FeedItem }[];
+  pageInfo: PageInfo;
+}
+
+/** What a feed query answers, under the kind's connection field. */
+export type FeedData = Partial<Record<'announcements' | 'posts', FeedConnection>>;
+
+/** What a detail query answers, under the kind's detail field. */
+export type DetailData = Partial<Record<'announcement' | 'post', FeedItem | null>>;
+
+export type FeedKindName = 'announcement' | 'post';
+
+/** Every way in which the two feeds differ; everything else is the same for both. */
+export interface FeedKindRow {
+  name: FeedKindName;
+  itemTypeName: 'Announcement' | 'Post';
+  feedQuery: TypedDocumentNode<FeedData, FeedVariables>;
+  connectionField: 'announcements' | 'posts';
+  detailQuery: TypedDocumentNode<DetailData, ItemVariables>;
+  detailField: 'announcement' | 'post';
+  seenMutation: TypedDocumentNode<unknown, ItemVariables>;
+  listRoute: 'Announcements' | 'Posts';
+  title: string;
+  createScope: 'ANNOUNCEMENTS/CREATE' | 'POSTS/CREATE';
+  createRoute: 'AnnouncementCreate' | 'PostCreate';
+  /** The feed is asked again whenever the app comes to the foreground or leaves it. */
+  refetchOnAppStateChange: boolean;
+  /** When the pull-to-refresh spinner shows: first load and refetch, or any request. */
+  refreshingDuring: 'loadOrRefetch' | 'anyRequest';
+  /** Announcements always show their text, large when short; posts only a non-empty one. */
+  textRule: 'alwaysSized' | 'smallUnlessEmpty';
+  /** Only announcements count who has seen them. */
+  hasSeenCounter: boolean;
+  likesRoute: 'AnnouncementLikes' | 'PostLikes';
+  seenRoute: 'AnnouncementSeen' | 'PostSeen';
+  commentsRoute: 'AnnouncementComments' | 'PostComments';
+}
+
+// The two documents differ only in their root field, which each row names beside its document.
+const asFeed = (document: unknown) => document as TypedDocumentNode<FeedData, FeedVariables>;
+const asDetail = (document: unknown) => document as TypedDocumentNode<DetailData, ItemVariables>;
+
+export const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = {
+  announcement: {
+    name: 'announcement',
+    itemTypeName: 'Announcement',
+    feedQuery: asFeed(AnnouncementsQuery),
+    connectionField: 'announcements',
+    detailQuery: asDetail(AnnouncementQuery),
+    detailField: 'announcement',
+    seenMutation: AnnouncementSeenMutation,
+    listRoute: 'Announcements',
+    title: 'Announcements',
+    createScope: 'ANNOUNCEMENTS/CREATE',
+    createRoute: 'AnnouncementCreate',
+    refetchOnAppStateChange: true,
+    refreshingDuring: 'loadOrRefetch',
+    textRule: 'alwaysSized',
+    hasSeenCounter: true,
+    likesRoute: 'AnnouncementLikes',
+    seenRoute: 'AnnouncementSeen',
+    commentsRoute: 'AnnouncementComments',
+  },
+  post: {
+    name: 'post',
+    itemTypeName: 'Post',
+    feedQuery: asFeed(PostsQuery),
+    connectionField: 'posts',
+    detailQuery: asDetail(PostQuery),
+    detailField: 'post',
+    seenMutation: PostSeenMutation,
+    listRoute: 'Posts',
+    title: 'Posts',
+    createScope: 'POSTS/CREATE',
+    createRoute: 'PostCreate',
+    refetchOnAppStateChange: false,
+    refreshingDuring: 'anyRequest',
+    textRule: 'smallUnlessEmpty',
+    hasSeenCounter: false,
+    likesRoute: 'PostLikes',
+    seenRoute: 'PostSeen',
+    commentsRoute: 'PostComments',
+  },
+};
