@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { Theme } from '../ui/theme';
 import { Icon } from '../ui/pictures';
+import { HomeScreen, ProfileScreen } from '../profile';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import { PushRegistrationModel } from './PushRegistrationModel';
 import { useServices } from './ServicesContext';
@@ -23,10 +24,16 @@ function placeholder(name: TabName): ComponentType {
   return Screen;
 }
 
+const ROOTS: Record<TabName, ComponentType> = {
+  Home: HomeScreen,
+  Announcements: placeholder('Announcements'),
+  Profile: ProfileScreen,
+};
+
 /** The tabs in the bar's order; each tab's root route has the tab's name. */
 const TABS: ReadonlyArray<{ name: TabName; stack: ComponentType }> = (
   ['Home', 'Announcements', 'Profile'] as const
-).map((name) => ({ name, stack: tabStack(name, placeholder(name)) }));
+).map((name) => ({ name, stack: tabStack(name, ROOTS[name]) }));
 
 const Tab = createBottomTabNavigator<Record<TabName, undefined>>();
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
+import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
 
 export interface SharedRoute {
   screen: ComponentType;
@@ -27,4 +28,6 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   AddInstruments: { screen: EditInstruments, title: 'Edit Instruments' },
   AddClasses: { screen: EditClasses, title: 'Edit Classes' },
   EditChildren: { screen: EditChildren, title: 'Scan Student Code' },
+  StudentCode: { screen: StudentCodeScreen, title: screenTitles.StudentCode },
+  Calendar: { screen: CalendarScreen, title: screenTitles.Calendar },
 };

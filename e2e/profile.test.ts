@@ -1,0 +1,30 @@
+import { expect, test } from './fixtures';
+import { visibleButton } from './support/camera';
+import { signIn } from './support/signIn';
+
+test.describe('the Profile and Home tabs', () => {
+  test('a director sees their own record and "Log Out" brings the landing screen back', async ({
+    page,
+    school,
+    addMember,
+  }) => {
+    const director = await addMember({ type: 'USER/DIRECTOR', first: 'Dana', last: 'Whitfield' });
+    await signIn(page, school, director);
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await expect(page.getByText('Dana Whitfield').first()).toBeVisible();
+    await expect(page.getByText('Student Code', { exact: true })).toHaveCount(0);
+    await visibleButton(page, 'Log Out').click();
+    await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('signed-in')).toHaveCount(0);
+  });
+
+  test('the Home tab leads to the four calendars', async ({ page, school, addMember }) => {
+    const director = await addMember({ type: 'USER/DIRECTOR' });
+    await signIn(page, school, director);
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await page.getByText('Calendars', { exact: true }).first().click();
+    for (const label of ['Marching Band', 'Jazz Band', 'Steel Band', 'General Band']) {
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    }
+  });
+});
