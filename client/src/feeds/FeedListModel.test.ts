@@ -16,6 +16,7 @@ async function open(kind: FeedKindRow, script: (link: ScriptedLink) => void) {
   const services = createFakeServices({ link, signedIn: {} });
   const navigation = createFakeNavigation();
   const model = new FeedListModel({ ...services, navigation }, kind);
+  model.shown();
   await settle();
   return { link, services, navigation, model };
 }
@@ -125,8 +126,10 @@ describe.each(KINDS)('FeedListModel for %s', (_name, kind, operation) => {
     },
   );
 
-  it('scrolls to the top on a tab re-press before any scroll event', async () => {
+  it('sets its tab re-press handler once, and scrolls to the top before any scroll event', async () => {
     const { navigation, model } = await open(kind, (l) => l.on(operation, feedPage(kind, [1])));
+    model.shown();
+    expect(navigation.calls.filter((call) => call.kind === 'setParams')).toHaveLength(1);
     const handler = navigation.params.onTabDoublePress as () => unknown;
     expect(handler()).toBeUndefined();
     expect(model.state.scrollToTop).toBe(1);

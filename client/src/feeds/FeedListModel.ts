@@ -31,9 +31,10 @@ export class FeedListModel extends Model<FeedListState> {
   private networkBusy = false;
   /** Unknown until the first scroll event. */
   private offset: number | undefined;
+  private wasShown = false;
 
   constructor(
-    services: FeedListServices,
+    private readonly services: FeedListServices,
     private readonly kind: FeedKindRow,
   ) {
     super({ items: [], loading: false, refreshing: false, scrollToTop: 0 });
@@ -49,10 +50,19 @@ export class FeedListModel extends Model<FeedListState> {
       this.onResult(result.networkStatus, data, data === undefined && result.error !== undefined);
     });
     this.own(() => subscription.unsubscribe());
-    if (kind.refetchOnAppStateChange) {
-      this.own(services.appState.subscribe(() => void this.refresh()));
+  }
+
+  /**
+   * The screen's first display: from now on a tab re-press reaches the list and, for the kind
+   * that asks for it, every change of the app's run state refetches the feed.
+   */
+  shown(): void {
+    if (this.wasShown || this.disposed) return;
+    this.wasShown = true;
+    this.services.navigation.setParams({ onTabDoublePress: this.onTabDoublePress });
+    if (this.kind.refetchOnAppStateChange) {
+      this.own(this.services.appState.subscribe(() => void this.refresh()));
     }
-    services.navigation.setParams({ onTabDoublePress: this.onTabDoublePress });
   }
 
   private onResult(status: NetworkStatus, data: FeedData | undefined, failed: boolean): void {

@@ -37,6 +37,8 @@ export function FeedListScreen({ kind }: FeedListScreenProps) {
     });
   }, [navigation, kind]);
 
+  useEffect(() => model.shown(), [model]);
+
   useEffect(() => {
     if (scrollToTop > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
   }, [scrollToTop]);
