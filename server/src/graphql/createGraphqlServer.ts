@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createYoga } from 'graphql-yoga';
 import { buildSchema } from './buildSchema.js';
 import type { GraphqlContext } from './context.js';
+import { useDocumentCache } from './useDocumentCache.js';
 import { useGuards } from './guards.js';
 
 /** What the HTTP route hands Yoga with each request; WebSocket operations carry no request. */
@@ -26,7 +27,12 @@ export function createGraphqlServer(production: boolean) {
     multipart: false,
     maxRequestBodySize: 256 * 1024,
     logging: 'warn',
-    plugins: [useGraphQlJit({ customJSONSerializer: true }), useGuards(production)],
+    parserAndValidationCache: false,
+    plugins: [
+      useGraphQlJit({ customJSONSerializer: true }),
+      useGuards(production),
+      useDocumentCache(),
+    ],
   });
 }
 
