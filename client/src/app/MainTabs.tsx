@@ -8,8 +8,8 @@ import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { Theme } from '../ui/theme';
 import { Icon } from '../ui/pictures';
+import { AnnouncementsFeedScreen } from '../feeds';
 import { HomeScreen, ProfileScreen } from '../profile';
-import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import { PushRegistrationModel } from './PushRegistrationModel';
 import { useServices } from './ServicesContext';
 import { tabPressRule } from './tabPressRule';
@@ -18,15 +18,9 @@ import { useModel } from './useModel';
 
 type TabName = 'Home' | 'Announcements' | 'Profile';
 
-function placeholder(name: TabName): ComponentType {
-  const Screen = () => <PlaceholderScreen name={name} />;
-  Screen.displayName = `${name}Placeholder`;
-  return Screen;
-}
-
 const ROOTS: Record<TabName, ComponentType> = {
   Home: HomeScreen,
-  Announcements: placeholder('Announcements'),
+  Announcements: AnnouncementsFeedScreen,
   Profile: ProfileScreen,
 };
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
+import { PostsFeedScreen } from '../feeds';
 import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
 
 export interface SharedRoute {
@@ -30,4 +31,5 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   EditChildren: { screen: EditChildren, title: 'Scan Student Code' },
   StudentCode: { screen: StudentCodeScreen, title: screenTitles.StudentCode },
   Calendar: { screen: CalendarScreen, title: screenTitles.Calendar },
+  Posts: { screen: PostsFeedScreen, title: 'Posts' },
 };

@@ -31,9 +31,11 @@ export function FeedListScreen({ kind }: FeedListScreenProps) {
   const { items, refreshing, scrollToTop } = model.state;
 
   useLayoutEffect(() => {
+    // Until its creation screen is part of the stack, the button would lead nowhere.
+    const canCreate = navigation.getState()?.routeNames.includes(kind.createRoute) ?? false;
     navigation.setOptions({
       title: kind.title,
-      headerRight: () => <FeedCreateButton kind={kind} />,
+      headerRight: canCreate ? () => <FeedCreateButton kind={kind} /> : undefined,
     });
   }, [navigation, kind]);
 

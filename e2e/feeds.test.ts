@@ -1,0 +1,40 @@
+import { expect, test } from './fixtures';
+import { signIn } from './support/signIn';
+
+test.describe('the feeds', () => {
+  test('a director reads the announcements of the school and, from Home, its posts', async ({
+    page,
+    school,
+    addMember,
+    system,
+  }) => {
+    const director = await addMember({
+      type: 'USER/DIRECTOR',
+      first: 'Dana',
+      last: 'Whitfield',
+      scopes: ['ANNOUNCEMENTS/CREATE', 'POSTS/CREATE'],
+    });
+    const band = school.classes[0];
+    const notice = `Rehearsal moves to the auditorium ${Date.now()}`;
+    const post = `Great concert last night ${Date.now()}`;
+    const base = ['--school', school.code, '--username', director.username];
+    await system.admin([
+      'add-announcement',
+      ...base,
+      '--content',
+      notice,
+      '--class',
+      String(band.id),
+    ]);
+    await system.admin(['add-post', ...base, '--content', post]);
+
+    await signIn(page, school, director);
+    await expect(page.getByText(notice)).toBeVisible();
+    await expect(page.getByText('Dana Whitfield').first()).toBeVisible();
+    await expect(page.getByText(post)).toHaveCount(0);
+
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await page.getByText('Posts', { exact: true }).first().click();
+    await expect(page.getByText(post)).toBeVisible();
+  });
+});
