@@ -4,6 +4,7 @@ import type { AppStatePort } from '../platform/appState/types';
 import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
+import type { HapticsPort } from '../platform/haptics/types';
 import type { PushPort } from '../platform/push/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { AppStore } from '../state/store';
@@ -20,6 +21,7 @@ export interface Services {
   browser: BrowserPort;
   secureStorage: SecureStoragePort;
   push: PushPort;
+  haptics: HapticsPort;
   /** The developer's log (failed push registrations and the like); never given a secret. */
   debugLog: DebugLog;
 }

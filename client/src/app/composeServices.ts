@@ -8,6 +8,7 @@ import type { AppStatePort } from '../platform/appState/types';
 import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
+import type { HapticsPort } from '../platform/haptics/types';
 import type { KeyValueStoragePort } from '../platform/keyValueStorage/types';
 import type { PushPort } from '../platform/push/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
@@ -34,6 +35,7 @@ export interface ServiceParts {
   appState: AppStatePort;
   browser: BrowserPort;
   push: PushPort;
+  haptics: HapticsPort;
   debugLog: DebugLog;
 }
 
@@ -85,6 +87,7 @@ export function composeServices(parts: ServiceParts): ComposedServices {
     browser: parts.browser,
     secureStorage: parts.secureStorage,
     push: parts.push,
+    haptics: parts.haptics,
     debugLog: parts.debugLog,
   };
 }

@@ -7,6 +7,7 @@ import { appState } from '../platform/appState';
 import { browser } from '../platform/browser';
 import { systemClock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
+import { haptics } from '../platform/haptics';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
@@ -34,6 +35,7 @@ export function createAppServices(): ComposedServices {
     appState,
     browser,
     push,
+    haptics,
     debugLog,
   });
 }

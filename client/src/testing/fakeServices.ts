@@ -7,6 +7,7 @@ import { FakeAlerts } from '../platform/alerts/fake';
 import { FakeAppState } from '../platform/appState/fake';
 import { FakeBrowser } from '../platform/browser/fake';
 import { FakeClock } from '../platform/clock/fake';
+import { FakeHaptics } from '../platform/haptics/fake';
 import type { ClockPort } from '../platform/clock/types';
 import { MemoryStorage } from '../platform/keyValueStorage/fake';
 import { FakePush } from '../platform/push/fake';
@@ -35,6 +36,7 @@ export interface FakeServices<C extends ClockPort = FakeClock> extends ComposedS
   appState: FakeAppState;
   browser: FakeBrowser;
   push: FakePush;
+  haptics: FakeHaptics;
   clock: C;
   secureStorage: MemoryStorage;
   keyValueStorage: MemoryStorage;
@@ -77,6 +79,7 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     appState: new FakeAppState(),
     browser: new FakeBrowser(),
     push: new FakePush(),
+    haptics: new FakeHaptics(),
     clock: clock ?? (new FakeClock() as unknown as C),
     keyValueStorage: keyValueStorage ?? new MemoryStorage(),
     secureStorage: secureStorage ?? new MemoryStorage(),
