@@ -1,0 +1,40 @@
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import { PersonListKinds, type PersonListKind } from './PersonListKind';
+import { PersonListScreen } from './PersonListScreen';
+
+/** The params of the four list routes: the item's `id`. */
+export interface PersonListParams {
+  id: number;
+}
+
+/** Reads the item from the route and titles the header; an address typed on the web gives text. */
+function PersonListRoute({ kind }: { kind: PersonListKind }) {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const params = useRoute().params as Partial<Record<keyof PersonListParams, unknown>> | undefined;
+  const id = Number(params?.id);
+  useLayoutEffect(() => navigation.setOptions({ title: kind.title }), [navigation, kind]);
+  // A new item on the same screen needs a new model, so the id keys the list.
+  return <PersonListScreen key={id} kind={kind} id={id} />;
+}
+
+/** `AnnouncementLikes`: who liked an announcement. */
+export function AnnouncementLikesScreen() {
+  return <PersonListRoute kind={PersonListKinds.AnnouncementLikes} />;
+}
+
+/** `PostLikes`: who liked a post. */
+export function PostLikesScreen() {
+  return <PersonListRoute kind={PersonListKinds.PostLikes} />;
+}
+
+/** `AnnouncementSeen`: who has seen an announcement. */
+export function AnnouncementSeenScreen() {
+  return <PersonListRoute kind={PersonListKinds.AnnouncementSeen} />;
+}
+
+/** `PostSeen`: who has seen a post. */
+export function PostSeenScreen() {
+  return <PersonListRoute kind={PersonListKinds.PostSeen} />;
+}
