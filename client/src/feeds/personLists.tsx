@@ -10,7 +10,7 @@ export interface PersonListParams {
 }
 
 /** Reads the item from the route and titles the header; an address typed on the web gives text. */
-function PersonListRoute({ kind }: { kind: PersonListKind }) {
+function PersonListForRoute({ kind }: { kind: PersonListKind }) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as Partial<Record<keyof PersonListParams, unknown>> | undefined;
   const id = Number(params?.id);
@@ -21,20 +21,20 @@ function PersonListRoute({ kind }: { kind: PersonListKind }) {
 
 /** `AnnouncementLikes`: who liked an announcement. */
 export function AnnouncementLikesScreen() {
-  return <PersonListRoute kind={PersonListKinds.AnnouncementLikes} />;
+  return <PersonListForRoute kind={PersonListKinds.AnnouncementLikes} />;
 }
 
 /** `PostLikes`: who liked a post. */
 export function PostLikesScreen() {
-  return <PersonListRoute kind={PersonListKinds.PostLikes} />;
+  return <PersonListForRoute kind={PersonListKinds.PostLikes} />;
 }
 
 /** `AnnouncementSeen`: who has seen an announcement. */
 export function AnnouncementSeenScreen() {
-  return <PersonListRoute kind={PersonListKinds.AnnouncementSeen} />;
+  return <PersonListForRoute kind={PersonListKinds.AnnouncementSeen} />;
 }
 
 /** `PostSeen`: who has seen a post. */
 export function PostSeenScreen() {
-  return <PersonListRoute kind={PersonListKinds.PostSeen} />;
+  return <PersonListForRoute kind={PersonListKinds.PostSeen} />;
 }
