@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
 import { PostsFeedScreen } from '../feeds';
+import {
+  AnnouncementLikesScreen,
+  AnnouncementSeenScreen,
+  PostLikesScreen,
+  PostSeenScreen,
+} from '../feeds/personLists';
 import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
 
 export interface SharedRoute {
@@ -32,4 +38,9 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   StudentCode: { screen: StudentCodeScreen, title: screenTitles.StudentCode },
   Calendar: { screen: CalendarScreen, title: screenTitles.Calendar },
   Posts: { screen: PostsFeedScreen, title: 'Posts' },
+  // The list screens set their own titles.
+  AnnouncementLikes: { screen: AnnouncementLikesScreen },
+  PostLikes: { screen: PostLikesScreen },
+  AnnouncementSeen: { screen: AnnouncementSeenScreen },
+  PostSeen: { screen: PostSeenScreen },
 };
