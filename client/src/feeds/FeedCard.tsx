@@ -5,7 +5,7 @@ import { useModel } from '../app/useModel';
 import type { FeedItem } from '../net/graphql/documents/selections';
 import { PhotoCarousel } from '../ui/PhotoCarousel';
 import { cardText } from './cardText';
-import { FeedActionsSlot } from './FeedActionsSlot';
+import { FeedActions } from './FeedActions';
 import { FeedCardHeader } from './FeedCardHeader';
 import { FeedCardModel, type CardPosition } from './FeedCardModel';
 import type { FeedKindRow } from './FeedKind';
@@ -44,7 +44,7 @@ export function FeedCard({ kind, item }: FeedCardProps) {
         <View style={{ height: text.height }} />
       )}
       <PhotoCarousel photos={item.photos} />
-      <FeedActionsSlot kind={kind} item={item} />
+      <FeedActions kind={kind} item={item} />
     </View>
   );
 }

@@ -6,6 +6,18 @@ import {
   PostQuery,
   PostSeenMutation,
 } from '../net/graphql/documents/items';
+import {
+  AnnouncementLikeMutation,
+  AnnouncementUnlikeMutation,
+  OnCommentTotalCountChangeForAnnouncementSubscription,
+  OnCommentTotalCountChangeForPostSubscription,
+  OnLikeTotalCountChangeForAnnouncementSubscription,
+  OnLikeTotalCountChangeForPostSubscription,
+  OnSeenTotalCountChangeForAnnouncementSubscription,
+  PostLikeMutation,
+  PostUnlikeMutation,
+  type LikeResult,
+} from '../net/graphql/documents/likes';
 import type { FeedItem, ItemVariables, PageInfo } from '../net/graphql/documents/selections';
 
 /** A feed connection as both feed queries deliver it. */
@@ -20,6 +32,24 @@ export type FeedData = Partial<Record<'announcements' | 'posts', FeedConnection>
 
 /** What a detail query answers, under the kind's detail field. */
 export type DetailData = Partial<Record<'announcement' | 'post', FeedItem | null>>;
+
+/** What `like` or `unlike` answers, under the kind's mutation field and the toggle's own field. */
+export type LikeData = Partial<
+  Record<
+    'announcement' | 'post',
+    {
+      __typename?: 'AnnouncementMutation' | 'PostMutation';
+      like?: LikeResult;
+      unlike?: LikeResult;
+    }
+  >
+>;
+
+/** A live counter's push: the new total under the subscription's own field. */
+export interface LiveCount {
+  document: TypedDocumentNode<Record<string, number | null | undefined>, ItemVariables>;
+  field: string;
+}
 
 export type FeedKindName = 'announcement' | 'post';
 
@@ -47,11 +77,24 @@ export interface FeedKindRow {
   likesRoute: 'AnnouncementLikes' | 'PostLikes';
   seenRoute: 'AnnouncementSeen' | 'PostSeen';
   commentsRoute: 'AnnouncementComments' | 'PostComments';
+  /** The type name of the object the item's mutations answer under. */
+  mutationTypeName: 'AnnouncementMutation' | 'PostMutation';
+  likeMutation: TypedDocumentNode<LikeData, ItemVariables>;
+  unlikeMutation: TypedDocumentNode<LikeData, ItemVariables>;
+  likeTotal: LiveCount;
+  commentTotal: LiveCount;
+  /** Null where the kind has no seen counter. */
+  seenTotal: LiveCount | null;
 }
 
 // The two documents differ only in their root field, which each row names beside its document.
 const asFeed = (document: unknown) => document as TypedDocumentNode<FeedData, FeedVariables>;
 const asDetail = (document: unknown) => document as TypedDocumentNode<DetailData, ItemVariables>;
+const asLike = (document: unknown) => document as TypedDocumentNode<LikeData, ItemVariables>;
+const live = (document: unknown, field: string): LiveCount => ({
+  document: document as LiveCount['document'],
+  field,
+});
 
 export const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = {
   announcement: {
@@ -73,6 +116,21 @@ export const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = {
     likesRoute: 'AnnouncementLikes',
     seenRoute: 'AnnouncementSeen',
     commentsRoute: 'AnnouncementComments',
+    mutationTypeName: 'AnnouncementMutation',
+    likeMutation: asLike(AnnouncementLikeMutation),
+    unlikeMutation: asLike(AnnouncementUnlikeMutation),
+    likeTotal: live(
+      OnLikeTotalCountChangeForAnnouncementSubscription,
+      'onLikeTotalCountChangeForAnnouncement',
+    ),
+    commentTotal: live(
+      OnCommentTotalCountChangeForAnnouncementSubscription,
+      'onCommentTotalCountChangeForAnnouncement',
+    ),
+    seenTotal: live(
+      OnSeenTotalCountChangeForAnnouncementSubscription,
+      'onSeenTotalCountChangeForAnnouncement',
+    ),
   },
   post: {
     name: 'post',
@@ -93,5 +151,14 @@ export const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = {
     likesRoute: 'PostLikes',
     seenRoute: 'PostSeen',
     commentsRoute: 'PostComments',
+    mutationTypeName: 'PostMutation',
+    likeMutation: asLike(PostLikeMutation),
+    unlikeMutation: asLike(PostUnlikeMutation),
+    likeTotal: live(OnLikeTotalCountChangeForPostSubscription, 'onLikeTotalCountChangeForPost'),
+    commentTotal: live(
+      OnCommentTotalCountChangeForPostSubscription,
+      'onCommentTotalCountChangeForPost',
+    ),
+    seenTotal: null,
   },
 };
