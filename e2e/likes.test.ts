@@ -1,0 +1,49 @@
+import { expect, test } from './fixtures';
+import { signIn } from './support/signIn';
+
+test.describe('likes', () => {
+  test('a like on one member’s phone shows up live on another’s card of the same announcement', async ({
+    page,
+    browser,
+    system,
+    school,
+    addMember,
+  }) => {
+    const director = await addMember({ type: 'USER/DIRECTOR', first: 'Dana', last: 'Whitfield' });
+    const staff = await addMember({ type: 'USER/STAFF', first: 'Sam', last: 'Okafor' });
+    const notice = `Bring your music folders ${Date.now()}`;
+    await system.admin([
+      'add-announcement',
+      '--school',
+      school.code,
+      '--username',
+      director.username,
+      '--content',
+      notice,
+      '--class',
+      String(school.classes[0].id),
+    ]);
+
+    await signIn(page, school, director);
+    // The card holds the announcement's text, its header and its action row.
+    const watching = page.getByText(notice).locator('..');
+    await expect(watching.getByText('0 likes')).toBeVisible();
+
+    const other = await browser.newContext({ baseURL: system.baseURL });
+    try {
+      const phone = await other.newPage();
+      await signIn(phone, school, staff);
+      const liking = phone.getByText(notice).locator('..');
+      await expect(liking.getByText('0 likes')).toBeVisible();
+
+      await liking.getByRole('button', { name: 'Like', exact: true }).click();
+      await expect(liking.getByText('1 like', { exact: true })).toBeVisible();
+      await expect(liking.getByRole('button', { name: 'Unlike', exact: true })).toBeVisible();
+
+      await expect(watching.getByText('1 like', { exact: true })).toBeVisible();
+      await expect(watching.getByRole('button', { name: 'Like', exact: true })).toBeVisible();
+    } finally {
+      await other.close();
+    }
+  });
+});
