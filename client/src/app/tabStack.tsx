@@ -3,7 +3,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { headerTitle } from '../ui/headerTitle';
 import { Theme } from '../ui/theme';
 import { sharedRoutes } from './sharedRoutes';
 
@@ -11,26 +12,16 @@ type TabParamList = Record<string, object | undefined>;
 
 const SHARED = Object.entries(sharedRoutes);
 
-function HeaderTitle({ children }: { children: string }) {
-  // The title keeps its size whatever text size the member chose in the system.
-  return (
-    <Text
-      style={styles.title}
-      allowFontScaling={false}
-      numberOfLines={1}
-      accessibilityRole="header"
-    >
-      {children}
-    </Text>
-  );
-}
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '600', color: '#000' },
+});
 
 const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Theme.brand.background },
   headerShadowVisible: true,
   headerTintColor: Theme.brand.primary.default,
   headerBackButtonDisplayMode: 'minimal',
-  headerTitle: HeaderTitle,
+  headerTitle: headerTitle(styles.title),
   headerTitleAlign: 'center',
   contentStyle: { backgroundColor: Theme.brand.background },
 };
@@ -64,7 +55,3 @@ export function tabStack(rootRoute: string, RootScreen: ComponentType): Componen
   TabStack.displayName = `${rootRoute}Stack`;
   return TabStack;
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '600', color: '#000' },
-});

@@ -5,7 +5,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { headerTitle } from '../ui/headerTitle';
 import { Theme } from '../ui/theme';
 import { titleFontSize } from '../ui/titleFontSize';
 import { ContactInformationScreen } from './ContactInformationScreen';
@@ -36,26 +37,16 @@ const SCREENS: Record<SignInRoute, ComponentType> = {
 
 const ROUTES = Object.keys(SCREENS) as SignInRoute[];
 
-function HeaderTitle({ children }: { children: string }) {
-  // The title keeps its size whatever text size the member chose in the system.
-  return (
-    <Text
-      style={styles.title}
-      allowFontScaling={false}
-      numberOfLines={1}
-      accessibilityRole="header"
-    >
-      {children}
-    </Text>
-  );
-}
+const styles = StyleSheet.create({
+  title: { fontSize: TITLE_SIZE, fontWeight: '600', color: Theme.brand.primary.default },
+});
 
 const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Theme.brand.background },
   headerShadowVisible: false,
   headerTintColor: Theme.brand.primary.default,
   headerBackButtonDisplayMode: 'minimal',
-  headerTitle: HeaderTitle,
+  headerTitle: headerTitle(styles.title),
   headerTitleAlign: 'center',
   contentStyle: { backgroundColor: Theme.brand.background },
 };
@@ -83,7 +74,3 @@ export function SignInNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: TITLE_SIZE, fontWeight: '600', color: Theme.brand.primary.default },
-});
