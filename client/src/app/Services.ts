@@ -5,6 +5,7 @@ import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import type { HapticsPort } from '../platform/haptics/types';
+import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { AppStore } from '../state/store';
@@ -22,6 +23,7 @@ export interface Services {
   secureStorage: SecureStoragePort;
   push: PushPort;
   haptics: HapticsPort;
+  photoPicker: PhotoPickerPort;
   /** The developer's log (failed push registrations and the like); never given a secret. */
   debugLog: DebugLog;
 }

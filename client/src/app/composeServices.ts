@@ -10,6 +10,7 @@ import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import type { HapticsPort } from '../platform/haptics/types';
 import type { KeyValueStoragePort } from '../platform/keyValueStorage/types';
+import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { UploadBody } from '../platform/uploadBody/types';
@@ -36,6 +37,7 @@ export interface ServiceParts {
   browser: BrowserPort;
   push: PushPort;
   haptics: HapticsPort;
+  photoPicker: PhotoPickerPort;
   debugLog: DebugLog;
 }
 
@@ -88,6 +90,7 @@ export function composeServices(parts: ServiceParts): ComposedServices {
     secureStorage: parts.secureStorage,
     push: parts.push,
     haptics: parts.haptics,
+    photoPicker: parts.photoPicker,
     debugLog: parts.debugLog,
   };
 }

@@ -9,6 +9,7 @@ import { systemClock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { haptics } from '../platform/haptics';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { photoPicker } from '../platform/photoPicker';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { uploadBody } from '../platform/uploadBody';
@@ -36,6 +37,7 @@ export function createAppServices(): ComposedServices {
     browser,
     push,
     haptics,
+    photoPicker,
     debugLog,
   });
 }

@@ -10,6 +10,7 @@ import { FakeClock } from '../platform/clock/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import type { ClockPort } from '../platform/clock/types';
 import { MemoryStorage } from '../platform/keyValueStorage/fake';
+import { FakePhotoPicker } from '../platform/photoPicker/fake';
 import { FakePush } from '../platform/push/fake';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { loginAction, type UserRecord } from '../state/account';
@@ -37,6 +38,7 @@ export interface FakeServices<C extends ClockPort = FakeClock> extends ComposedS
   browser: FakeBrowser;
   push: FakePush;
   haptics: FakeHaptics;
+  photoPicker: FakePhotoPicker;
   clock: C;
   secureStorage: MemoryStorage;
   keyValueStorage: MemoryStorage;
@@ -80,6 +82,7 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     browser: new FakeBrowser(),
     push: new FakePush(),
     haptics: new FakeHaptics(),
+    photoPicker: new FakePhotoPicker(),
     clock: clock ?? (new FakeClock() as unknown as C),
     keyValueStorage: keyValueStorage ?? new MemoryStorage(),
     secureStorage: secureStorage ?? new MemoryStorage(),
