@@ -33,6 +33,10 @@ test.describe('the feeds', () => {
     await expect(page.getByText('Dana Whitfield').first()).toBeVisible();
     await expect(page.getByText(post)).toHaveCount(0);
 
+    // The author's name opens their page, which presents them by role.
+    await page.getByText('Dana Whitfield').first().click();
+    await expect(page.getByText('is an almighty director', { exact: false })).toBeVisible();
+
     await page.getByRole('tab', { name: /Home/ }).click();
     await page.getByText('Posts', { exact: true }).first().click();
     await expect(page.getByText(post)).toBeVisible();

@@ -8,6 +8,7 @@ import {
   PostSeenScreen,
 } from '../feeds/personLists';
 import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
+import { UserScreen, userScreenTitle } from '../profile/UserScreen';
 
 export interface SharedRoute {
   screen: ComponentType;
@@ -38,6 +39,7 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   StudentCode: { screen: StudentCodeScreen, title: screenTitles.StudentCode },
   Calendar: { screen: CalendarScreen, title: screenTitles.Calendar },
   Posts: { screen: PostsFeedScreen, title: 'Posts' },
+  User: { screen: UserScreen, title: userScreenTitle },
   // The list screens set their own titles.
   AnnouncementLikes: { screen: AnnouncementLikesScreen },
   PostLikes: { screen: PostLikesScreen },
