@@ -1,0 +1,73 @@
+import { useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useServices } from '../app/ServicesContext';
+import { useModel } from '../app/useModel';
+import { LabelledInputRowModel } from './LabelledInputRowModel';
+
+export interface LabelledInputRowProps {
+  /** The label, also the placeholder. */
+  name?: string;
+  /** The initial text; later changes do not reach the row. */
+  value?: string | null;
+  onBlur?: (text: string) => unknown;
+  dashLocations?: readonly number[];
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+/** A label beside an underlined input whose text is handed over when it loses focus. */
+export function LabelledInputRow({
+  name = 'Name',
+  value,
+  onBlur,
+  dashLocations,
+  maxLength,
+  keyboardType,
+}: LabelledInputRowProps) {
+  const { debugLog } = useServices();
+  const model = useModel(
+    () => new LabelledInputRowModel({ value, onBlur, dashLocations, maxLength, log: debugLog }),
+  );
+  const input = useRef<TextInput>(null);
+  return (
+    <View style={styles.row}>
+      <View style={styles.label}>
+        <Text>{name}</Text>
+      </View>
+      <Pressable style={styles.area} onPress={() => input.current?.focus()}>
+        <TextInput
+          ref={input}
+          style={styles.input}
+          value={model.state.value}
+          placeholder={name}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          onChangeText={(text) => model.change(text)}
+          onBlur={() => model.blur()}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingHorizontal: 20 },
+  label: { width: 100 },
+  area: {
+    flex: 1,
+    minHeight: 30,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#999',
+  },
+  input: { minHeight: 30 },
+});
