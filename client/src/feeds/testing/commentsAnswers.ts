@@ -1,0 +1,117 @@
+import { ApolloLink } from '@apollo/client';
+import { getMainDefinition } from '@apollo/client/utilities';
+import { Observable, type Subscriber } from 'rxjs';
+import { operationKey, type ScriptedReply } from '../../completion/testing/ScriptedLink';
+import type { CommentRecord } from '../../net/graphql/documents/selections';
+import type { CommentKind } from '../CommentKind';
+
+/** Server answers of the comment documents, shaped as the server sends them. */
+
+export function commenter(id: number) {
+  return {
+    __typename: 'User' as const,
+    id,
+    first_name: `Member${id}`,
+    last_name: 'Okafor',
+    type: 'USER/STUDENT',
+    photo: null,
+  };
+}
+
+/** Comment `id`, written by member 100 + id unless told otherwise. */
+export function commentRecord(id: number, fields: Partial<CommentRecord> = {}): CommentRecord {
+  return {
+    __typename: 'Comment',
+    id,
+    created_at: '2025-09-01T07:55:00+00:00',
+    inReplyTo: null,
+    creator: commenter(100 + id),
+    content: `Comment ${id}`,
+    ...fields,
+  };
+}
+
+/** One page of item `itemId`'s thread with these comment ids; with `next`, an older page follows. */
+export function threadPage(
+  kind: CommentKind,
+  itemId: number,
+  commentIds: readonly number[],
+  next?: string,
+): ScriptedReply {
+  const last = commentIds[commentIds.length - 1];
+  return {
+    data: {
+      [kind.feed.detailField]: {
+        __typename: kind.feed.itemTypeName,
+        id: itemId,
+        comments: {
+          __typename: 'CommentsEdge',
+          edges: commentIds.map((id) => ({ __typename: 'CommentNode', node: commentRecord(id) })),
+          pageInfo: {
+            __typename: 'PageInfo',
+            endCursor: last === undefined ? null : (next ?? `cursor-${last}`),
+            hasNextPage: next !== undefined,
+          },
+        },
+      },
+    },
+  };
+}
+
+/** What `comment` answers: the new comment as the server stored it. */
+export function sentAnswer(kind: CommentKind, comment: CommentRecord): ScriptedReply {
+  return {
+    data: { [kind.feed.detailField]: { __typename: kind.feed.mutationTypeName, comment } },
+  };
+}
+
+interface Open {
+  key: string;
+  variables: Record<string, unknown>;
+  observer: Subscriber<ApolloLink.Result>;
+}
+
+/** The server's side of the new-comment subscriptions: the test pushes comments to listeners. */
+export class CommentPushes extends ApolloLink {
+  private readonly open: Open[] = [];
+
+  constructor() {
+    super(
+      (operation) =>
+        new Observable<ApolloLink.Result>((observer) => {
+          const entry = {
+            key: operationKey(operation),
+            variables: { ...operation.variables },
+            observer,
+          };
+          this.open.push(entry);
+          return () => {
+            this.open.splice(this.open.indexOf(entry), 1);
+          };
+        }),
+    );
+  }
+
+  /** The subscriptions still open, as "name id". */
+  openNow(): string[] {
+    return this.open.map((entry) => `${entry.key} ${String(entry.variables.id)}`);
+  }
+
+  push(key: string, id: number, comment: CommentRecord | null): void {
+    for (const entry of this.open.filter((each) => each.key === key && each.variables.id === id)) {
+      entry.observer.next({ data: { [key]: comment } });
+    }
+  }
+}
+
+/** Subscriptions go to the pushes, everything else to the scripted server. */
+export function withCommentPushes(server: ApolloLink, pushes: CommentPushes): ApolloLink {
+  return ApolloLink.split(
+    ({ query }) => {
+      const definition = getMainDefinition(query);
+      return definition.kind === 'OperationDefinition' && definition.operation === 'subscription';
+    },
+    pushes,
+    server,
+  );
+}
