@@ -18,6 +18,33 @@ test.describe('the Profile and Home tabs', () => {
     await expect(page.getByTestId('signed-in')).toHaveCount(0);
   });
 
+  test('a member renames themself and changes their phone, and the profile shows both', async ({
+    page,
+    school,
+    addMember,
+  }) => {
+    const director = await addMember({ type: 'USER/DIRECTOR', first: 'Dana', last: 'Whitfield' });
+    await signIn(page, school, director);
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByText('Dana Whitfield').first().click();
+    const first = page.getByPlaceholder('First Name');
+    await expect(first).toHaveValue('Dana');
+    await first.fill('Danielle');
+    await first.blur();
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await expect(page.getByText('Danielle Whitfield').first()).toBeVisible();
+
+    await page.getByText('Contact', { exact: true }).click();
+    const phone = page.getByPlaceholder('Phone');
+    await phone.fill('5550100199');
+    await expect(phone).toHaveValue('555-010-0199');
+    await phone.blur();
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await expect(page.getByText('(555) 010-0199')).toBeVisible();
+  });
+
   test('the Home tab leads to the four calendars', async ({ page, school, addMember }) => {
     const director = await addMember({ type: 'USER/DIRECTOR' });
     await signIn(page, school, director);

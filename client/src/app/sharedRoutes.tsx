@@ -8,6 +8,8 @@ import {
   PostSeenScreen,
 } from '../feeds/personLists';
 import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
+import { EditContactScreen, editContactTitle } from '../profile/EditContactScreen';
+import { EditProfileScreen, editProfileTitle } from '../profile/EditProfileScreen';
 import { UserScreen, userScreenTitle } from '../profile/UserScreen';
 
 export interface SharedRoute {
@@ -40,6 +42,8 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   Calendar: { screen: CalendarScreen, title: screenTitles.Calendar },
   Posts: { screen: PostsFeedScreen, title: 'Posts' },
   User: { screen: UserScreen, title: userScreenTitle },
+  EditProfile: { screen: EditProfileScreen, title: editProfileTitle },
+  EditContact: { screen: EditContactScreen, title: editContactTitle },
   // The list screens set their own titles.
   AnnouncementLikes: { screen: AnnouncementLikesScreen },
   PostLikes: { screen: PostLikesScreen },
