@@ -232,6 +232,18 @@ describe('CommentsModel sending', () => {
     },
   );
 
+  it("another member's comment pushed while a send is pending stays when the send fails", async () => {
+    const kind = CommentKinds.announcement;
+    const { server, pushes, model, shownIds, pushKey } = await openThread(kind);
+    const answer = server.hold('comment');
+    model.setComment('Is the bus at six?');
+    model.send();
+    await settle();
+    pushes.push(pushKey, ITEM, commentRecord(8));
+    await answer.release({ errors: ['Something went wrong'] });
+    expect(shownIds()).toEqual([8, 3, 2, 1]);
+  });
+
   it('a failed send drops the provisional copy and leaves the input as the member left it', async () => {
     const kind = CommentKinds.post;
     const { server, model, shownIds } = await openThread(kind);

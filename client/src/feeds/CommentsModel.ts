@@ -85,12 +85,11 @@ export class CommentsModel extends Model<CommentsState> {
     const release = this.query.subscribeToMore({
       document: newCommentSubscription,
       variables: { id: data?.[this.field]?.id ?? this.id },
-      updateQuery: (_unsafe, { previousData, subscriptionData }) =>
-        commentsWithNew(
-          this.field,
-          previousData as CommentThreadData | undefined,
-          subscriptionData.data[newCommentField],
-        ),
+      // A thread the cache holds only in part has nothing to put the comment in front of.
+      updateQuery: (_unsafe, { complete, previousData, subscriptionData }) =>
+        complete
+          ? commentsWithNew(this.field, previousData, subscriptionData.data[newCommentField])
+          : undefined,
       onError: () => undefined,
     });
     this.own(release);
@@ -121,7 +120,8 @@ export class CommentsModel extends Model<CommentsState> {
         variables: {
           id: this.id,
           content,
-          inReplyTo: replyingTo ? Number(replyingTo.id) : null,
+          // A provisional copy has no server id to answer yet.
+          inReplyTo: typeof replyingTo?.id === 'number' ? replyingTo.id : null,
         },
         optimisticResponse: this.provisional(content, replyingTo),
         update: (cache, { data }) => this.writeSent(cache, data?.[field]?.comment),

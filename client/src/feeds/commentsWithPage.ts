@@ -11,7 +11,8 @@ export function commentsWithPage(
 ): CommentThreadData {
   const item = thread[field];
   const next = page?.[field]?.comments;
-  if (!item || !next || next.edges.length === 0) return thread;
+  // The cache may hold the thread only in part; then there is nothing to append to.
+  if (!item?.comments.edges || !next || next.edges.length === 0) return thread;
   return {
     ...thread,
     [field]: {
