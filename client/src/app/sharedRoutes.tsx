@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
 import { PostsFeedScreen } from '../feeds';
+import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/commentThreads';
 import {
   AnnouncementLikesScreen,
   AnnouncementSeenScreen,
@@ -44,7 +45,9 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   User: { screen: UserScreen, title: userScreenTitle },
   EditProfile: { screen: EditProfileScreen, title: editProfileTitle },
   EditContact: { screen: EditContactScreen, title: editContactTitle },
-  // The list screens set their own titles.
+  // These screens set their own titles.
+  AnnouncementComments: { screen: AnnouncementCommentsScreen },
+  PostComments: { screen: PostCommentsScreen },
   AnnouncementLikes: { screen: AnnouncementLikesScreen },
   PostLikes: { screen: PostLikesScreen },
   AnnouncementSeen: { screen: AnnouncementSeenScreen },

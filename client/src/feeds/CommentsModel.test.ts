@@ -256,4 +256,17 @@ describe('CommentsModel sending', () => {
     expect(shownIds()).toEqual([3, 2, 1]);
     expect(model.state.comment).toBe('Still typing');
   });
+
+  it('a failed send gives the text back to an input left empty', async () => {
+    const kind = CommentKinds.post;
+    const { server, model, shownIds } = await openThread(kind);
+    const answer = server.hold('comment');
+    model.setComment('Lost in the tunnel');
+    model.send();
+    await settle();
+    expect(model.state.comment).toBe('');
+    await answer.release({ networkError: true });
+    expect(shownIds()).toEqual([3, 2, 1]);
+    expect(model.state.comment).toBe('Lost in the tunnel');
+  });
 });

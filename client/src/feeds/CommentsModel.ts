@@ -126,8 +126,13 @@ export class CommentsModel extends Model<CommentsState> {
         optimisticResponse: this.provisional(content, replyingTo),
         update: (cache, { data }) => this.writeSent(cache, data?.[field]?.comment),
       })
-      // Silent: Apollo drops the provisional layer, so the provisional copy disappears.
-      .catch(() => undefined);
+      // Silent: Apollo drops the provisional layer, so the provisional copy disappears; the text
+      // comes back to an input left empty, so a lost connection never loses what was written.
+      .catch(() => {
+        if (!this.disposed && this.state.comment === '') {
+          this.setState({ comment: content, replyingTo: this.state.replyingTo ?? replyingTo });
+        }
+      });
   };
 
   /** The end of the list at the top came into view: one older page at a time, while there is one. */
