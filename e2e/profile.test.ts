@@ -8,10 +8,10 @@ test.describe('the Profile and Home tabs', () => {
     school,
     addMember,
   }) => {
-    const director = await addMember({ type: 'USER/DIRECTOR', first: 'Dana', last: 'Whitfield' });
+    const director = await addMember({ type: 'USER/DIRECTOR', first: 'Morgan', last: 'Ashgrove' });
     await signIn(page, school, director);
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await expect(page.getByText('Dana Whitfield').first()).toBeVisible();
+    await expect(page.getByText('Morgan Ashgrove').first()).toBeVisible();
     await expect(page.getByText('Student Code', { exact: true })).toHaveCount(0);
     await visibleButton(page, 'Log Out').click();
     await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
@@ -23,17 +23,21 @@ test.describe('the Profile and Home tabs', () => {
     school,
     addMember,
   }) => {
-    const director = await addMember({ type: 'USER/DIRECTOR', first: 'Dana', last: 'Whitfield' });
+    const director = await addMember({
+      type: 'USER/DIRECTOR',
+      first: 'Rowan',
+      last: 'Quillfeather',
+    });
     await signIn(page, school, director);
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await page.getByText('Dana Whitfield').first().click();
+    await page.getByText('Rowan Quillfeather').first().click();
     const first = page.getByPlaceholder('First Name');
-    await expect(first).toHaveValue('Dana');
-    await first.fill('Danielle');
+    await expect(first).toHaveValue('Rowan');
+    await first.fill('Rowena');
     await first.blur();
     await page.getByRole('tab', { name: /Profile/ }).click();
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await expect(page.getByText('Danielle Whitfield').first()).toBeVisible();
+    await expect(page.getByText('Rowena Quillfeather').first()).toBeVisible();
 
     await page.getByText('Contact', { exact: true }).click();
     const phone = page.getByPlaceholder('Phone');
