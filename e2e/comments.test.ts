@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { announce } from './support/announce';
 import { signIn } from './support/signIn';
 
 test('a member comments on an announcement, and the card counts the comment', async ({
@@ -9,17 +10,7 @@ test('a member comments on an announcement, and the card counts the comment', as
 }) => {
   const director = await addMember({ type: 'USER/DIRECTOR', first: 'Dana', last: 'Whitfield' });
   const notice = `Bring your music folders ${Date.now()}`;
-  await system.admin([
-    'add-announcement',
-    '--school',
-    school.code,
-    '--username',
-    director.username,
-    '--content',
-    notice,
-    '--class',
-    String(school.classes[0].id),
-  ]);
+  await announce(system, school, director, notice);
   await signIn(page, school, director);
   await expect(page.getByText(notice)).toBeVisible();
   await expect(page.getByText('0 comments').first()).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { announce } from './support/announce';
 import { signIn } from './support/signIn';
 
 test.describe('likes', () => {
@@ -12,17 +13,7 @@ test.describe('likes', () => {
     const director = await addMember({ type: 'USER/DIRECTOR', first: 'Dana', last: 'Whitfield' });
     const staff = await addMember({ type: 'USER/STAFF', first: 'Sam', last: 'Okafor' });
     const notice = `Bring your music folders ${Date.now()}`;
-    await system.admin([
-      'add-announcement',
-      '--school',
-      school.code,
-      '--username',
-      director.username,
-      '--content',
-      notice,
-      '--class',
-      String(school.classes[0].id),
-    ]);
+    await announce(system, school, director, notice);
 
     await signIn(page, school, director);
     // The card holds the announcement's text, its header and its action row.

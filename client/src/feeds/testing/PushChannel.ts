@@ -9,8 +9,8 @@ interface Open {
   observer: Subscriber<ApolloLink.Result>;
 }
 
-/** The server's side of the live counters: the test pushes totals to whoever subscribed. */
-export class PushChannel extends ApolloLink {
+/** The server's side of the subscriptions: the test pushes values (totals, comments) to subscribers. */
+export class PushChannel<Value = number | null> extends ApolloLink {
   private readonly open: Open[] = [];
   /** Every subscription started, closed or not. */
   readonly started: { key: string; variables: Record<string, unknown> }[] = [];
@@ -38,16 +38,16 @@ export class PushChannel extends ApolloLink {
     return this.open.map((entry) => `${entry.key} ${String(entry.variables.id)}`);
   }
 
-  /** Pushes a total to every open subscription with this name and item. */
-  push(key: string, id: number, total: number | null): void {
+  /** Pushes a value to every open subscription with this name and item. */
+  push(key: string, id: number, value: Value): void {
     for (const entry of this.open.filter((each) => each.key === key && each.variables.id === id)) {
-      entry.observer.next({ data: { [key]: total } });
+      entry.observer.next({ data: { [key]: value } });
     }
   }
 }
 
 /** Subscriptions go to the channel, everything else to the scripted server. */
-export function withPushes(server: ApolloLink, channel: PushChannel): ApolloLink {
+export function withPushes<Value>(server: ApolloLink, channel: PushChannel<Value>): ApolloLink {
   return ApolloLink.split(
     ({ query }) => {
       const definition = getMainDefinition(query);

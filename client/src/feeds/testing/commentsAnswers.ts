@@ -1,9 +1,8 @@
 import { ApolloLink } from '@apollo/client';
-import { getMainDefinition } from '@apollo/client/utilities';
-import { Observable, type Subscriber } from 'rxjs';
-import { operationKey, type ScriptedReply } from '../../completion/testing/ScriptedLink';
+import type { ScriptedReply } from '../../completion/testing/ScriptedLink';
 import type { CommentRecord } from '../../net/graphql/documents/selections';
 import type { CommentKind } from '../CommentKind';
+import { PushChannel, withPushes } from './PushChannel';
 
 /** Server answers of the comment documents, shaped as the server sends them. */
 
@@ -65,53 +64,9 @@ export function sentAnswer(kind: CommentKind, comment: CommentRecord): ScriptedR
   };
 }
 
-interface Open {
-  key: string;
-  variables: Record<string, unknown>;
-  observer: Subscriber<ApolloLink.Result>;
-}
-
 /** The server's side of the new-comment subscriptions: the test pushes comments to listeners. */
-export class CommentPushes extends ApolloLink {
-  private readonly open: Open[] = [];
-
-  constructor() {
-    super(
-      (operation) =>
-        new Observable<ApolloLink.Result>((observer) => {
-          const entry = {
-            key: operationKey(operation),
-            variables: { ...operation.variables },
-            observer,
-          };
-          this.open.push(entry);
-          return () => {
-            this.open.splice(this.open.indexOf(entry), 1);
-          };
-        }),
-    );
-  }
-
-  /** The subscriptions still open, as "name id". */
-  openNow(): string[] {
-    return this.open.map((entry) => `${entry.key} ${String(entry.variables.id)}`);
-  }
-
-  push(key: string, id: number, comment: CommentRecord | null): void {
-    for (const entry of this.open.filter((each) => each.key === key && each.variables.id === id)) {
-      entry.observer.next({ data: { [key]: comment } });
-    }
-  }
-}
+export class CommentPushes extends PushChannel<CommentRecord | null> {}
 
 /** Subscriptions go to the pushes, everything else to the scripted server. */
-export function withCommentPushes(server: ApolloLink, pushes: CommentPushes): ApolloLink {
-  return ApolloLink.split(
-    ({ query }) => {
-      const definition = getMainDefinition(query);
-      return definition.kind === 'OperationDefinition' && definition.operation === 'subscription';
-    },
-    pushes,
-    server,
-  );
-}
+export const withCommentPushes = (server: ApolloLink, pushes: CommentPushes): ApolloLink =>
+  withPushes(server, pushes);

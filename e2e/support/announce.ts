@@ -1,0 +1,22 @@
+import type { TestMember, TestSchool } from '../fixtures';
+import type { System } from './system';
+
+/** Publishes an announcement by `author` to the school's first class, through the admin CLI. */
+export async function announce(
+  system: System,
+  school: TestSchool,
+  author: TestMember,
+  content: string,
+): Promise<void> {
+  await system.admin([
+    'add-announcement',
+    '--school',
+    school.code,
+    '--username',
+    author.username,
+    '--content',
+    content,
+    '--class',
+    String(school.classes[0].id),
+  ]);
+}
