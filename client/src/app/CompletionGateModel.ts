@@ -1,16 +1,11 @@
-import { logout, updateUser, type UserRecord } from '../state/account';
+import { logout } from '../state/account';
 import { Model } from './Model';
 import type { Services } from './Services';
 import { completionRoute, type CompletionRoute } from './completionRoute';
+import { reloadProfile } from './reloadProfile';
 
 export interface CompletionGateState {
   route: CompletionRoute;
-}
-
-const FORBIDDEN = 'ENDPOINTS/FORBIDDEN';
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -32,21 +27,7 @@ export class CompletionGateModel extends Model<CompletionGateState> {
 
   /** Reloads the member's record; refusals other than a revoked sign-in and failures change nothing. */
   async recheck(): Promise<void> {
-    const { store, rest } = this.services;
-    const sentWith = store.getState().account.token;
-    let envelope;
-    try {
-      envelope = await rest.accounts.getProfile();
-    } catch {
-      return;
-    }
-    // An answer about an account that has since signed out must not touch the next one.
-    const account = store.getState().account;
-    if (!account.loggedIn || account.token !== sentWith) return;
-    if (envelope.success) {
-      if (isRecord(envelope.payload)) store.dispatch(updateUser(envelope.payload));
-    } else if (envelope.payload.code === FORBIDDEN) {
-      store.dispatch(logout());
-    }
+    if ((await reloadProfile(this.services)) === 'forbidden')
+      this.services.store.dispatch(logout());
   }
 }

@@ -13,7 +13,7 @@ import { followCameraAccess, type CameraAccess } from '../onboarding/CameraAcces
 import { CODE_LENGTH, formatCodeEntry } from '../onboarding/formatCodeEntry';
 import { parseCodePayload } from '../onboarding/parseCodePayload';
 import type { CompletionMode } from './CompletionMode';
-import { reloadProfile } from './reloadProfile';
+import { reloadProfile } from '../app/reloadProfile';
 import { WatchedList } from './WatchedList';
 
 export interface Child {

@@ -1,5 +1,5 @@
 import type { Services } from '../app/Services';
-import { reloadProfile } from './reloadProfile';
+import { reloadProfile } from '../app/reloadProfile';
 
 /** What a completion list shows around its rows: the spinner, the title and "Done". */
 export interface ListStepState {
