@@ -30,7 +30,7 @@ const violations: { rule: string; as: string; code: string }[] = [
   {
     rule: 'import-x/no-restricted-paths',
     as: 'server/src/db/fixture.ts',
-    code: "import { photoUrl } from '../photos/photoUrl.js';\nexport const url = photoUrl;\n",
+    code: "import { hashPassword } from '../auth/passwords.js';\nexport const hash = hashPassword;\n",
   },
   {
     rule: 'import-x/no-restricted-paths',

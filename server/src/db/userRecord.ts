@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { ServerDeps } from '../deps.js';
-import { photoUrl } from '../photos/photoUrl.js';
+import { photoUrl } from './photoUrl.js';
 import type { Database, UserType } from './schema.js';
 
 export interface NamedRef {

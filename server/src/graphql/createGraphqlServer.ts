@@ -2,6 +2,7 @@ import { useGraphQlJit } from '@envelop/graphql-jit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createYoga } from 'graphql-yoga';
 import { buildSchema } from './buildSchema.js';
+import { maskGraphqlError } from './errors.js';
 import type { GraphqlContext } from './context.js';
 import { useDocumentCache } from './useDocumentCache.js';
 import { useGuards } from './guards.js';
@@ -21,7 +22,7 @@ export function createGraphqlServer(production: boolean) {
     graphqlEndpoint: '/graphql',
     batching: { limit: MAX_BATCH },
     // Only our own refusals reach a client; anything unexpected becomes "Unexpected error."
-    maskedErrors: { isDev: false },
+    maskedErrors: { isDev: false, maskError: maskGraphqlError },
     graphiql: false,
     landingPage: false,
     multipart: false,

@@ -15,7 +15,7 @@ import type { GraphqlServer } from './createGraphqlServer.js';
 import { forbidden, refusal } from './errors.js';
 import { createLoaders } from './loaders.js';
 import { createSharedSubscribe, isShareable } from './sharedSubscribe.js';
-import { viewerForToken } from './viewerForToken.js';
+import { viewerForToken } from '../auth/viewerForToken.js';
 
 export const GRAPHQL_PATH = '/graphql';
 export const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;
