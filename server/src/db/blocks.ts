@@ -9,7 +9,8 @@ export async function blockedEitherWay(
   viewerId: number,
 ): Promise<boolean> {
   const result = await sql<{
-    blocked: number;
+    blocked: number | boolean;
   }>`select ${blockedBetween(personId, viewerId)} as blocked`.execute(db);
-  return result.rows[0]?.blocked === 1;
+  // SQLite answers 0 or 1, PostgreSQL false or true.
+  return Boolean(result.rows[0]?.blocked);
 }
