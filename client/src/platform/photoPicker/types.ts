@@ -1,3 +1,5 @@
+import type { PhotoGridModel } from './PhotoGridModel';
+
 /** What one pick from the photo library came to. */
 export type PhotoPick =
   { kind: 'picked'; uri: string } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
@@ -29,4 +31,9 @@ export interface PhotoPickerPort {
    * iPhones hand over and the server refuses) converted to JPEG.
    */
   uploadable(photo: PickedPhoto): Promise<string>;
+}
+
+/** The photo grid of the creation screens: the device's library, or a browser's chosen files. */
+export interface PhotoLibraryPickerProps {
+  grid: PhotoGridModel;
 }
