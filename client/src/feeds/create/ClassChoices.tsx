@@ -32,8 +32,8 @@ export function ClassChoices({ list, chosen, onToggle }: ClassChoicesProps) {
             key={choice.id}
             style={styles.row}
             onPress={() => onToggle(choice.id)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            role="checkbox"
+            aria-checked={selected}
             accessibilityLabel={choice.name}
           >
             <View style={styles.ring}>{selected ? <View style={styles.dot} /> : null}</View>

@@ -49,7 +49,7 @@ export function CollapsibleSection({
         onPress={model.toggle}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Text style={styles.label}>{title}</Text>
         {showsWarning(required, fulfilled) ? (

@@ -19,7 +19,7 @@ export function PostHeaderButton({ params }: { params: CreateRouteParams | undef
       disabled={!enabled}
       onPress={() => params?.post?.()}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
     >
       <Text style={[styles.text, !enabled && styles.disabled]}>Post</Text>
     </Pressable>

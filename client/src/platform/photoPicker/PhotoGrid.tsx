@@ -33,9 +33,9 @@ export function PhotoGrid({
                 key={photo.uri}
                 onPress={() => grid.toggle(photo.uri)}
                 style={{ width: side, height: side, margin: MARGIN }}
-                accessibilityRole="checkbox"
+                role="checkbox"
                 accessibilityLabel={`Photo ${index + 1}`}
-                accessibilityState={{ checked: order >= 0 }}
+                aria-checked={order >= 0}
               >
                 <Image source={{ uri: photo.uri }} style={styles.image} />
                 {order >= 0 ? (
