@@ -1,5 +1,5 @@
 import { useRef, type ChangeEvent } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../ui/theme';
 import { LimitNote, PhotoGrid, useGridState } from './PhotoGrid';
 import type { PhotoLibraryPickerProps, PickedPhoto } from './types';
@@ -39,13 +39,16 @@ export function PhotoLibraryPicker({ grid }: PhotoLibraryPickerProps) {
         <Text style={styles.buttonText}>Choose Photos</Text>
       </Pressable>
       <LimitNote grid={grid} />
-      <PhotoGrid grid={grid} photos={photos} />
+      {/* Inside a section of fixed height, more photos than fit scroll within it. */}
+      <ScrollView nestedScrollEnabled>
+        <PhotoGrid grid={grid} photos={photos} />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { alignSelf: 'stretch' },
+  area: { flex: 1, alignSelf: 'stretch' },
   button: {
     alignSelf: 'center',
     marginVertical: 10,
