@@ -128,6 +128,10 @@ async function create(c: MemberContext, kind: ItemKind, input: CreateInput): Pro
   if (photoIds.length > MAX_ITEM_PHOTOS) {
     throw refusal('PHOTOS/NOT_USABLE', `Attach at most ${MAX_ITEM_PHOTOS} photos.`);
   }
+  // A post is its photos or its caption; with neither it would be an empty card in everyone's feed.
+  if (!isAnnouncement && photoIds.length === 0 && input.content.trim() === '') {
+    throw refusal('POSTS/INVALID_CONTENT', 'Add a photo or write a caption.');
+  }
   try {
     const item = await createItem(c.deps.db, {
       schoolId: c.viewer.schoolId,
