@@ -1,5 +1,6 @@
 import { print } from 'graphql';
 import { expect } from 'vitest';
+import WebSocket from 'ws';
 import { AnnouncementsQuery } from '../../../client/src/net/graphql/documents/feeds.js';
 import { graphql, seedCommunity, type Community } from '../graphql.fixtures.js';
 import { startTestServer, type TestServer, type TestServerOptions } from '../helpers/testServer.js';
@@ -71,4 +72,67 @@ export async function inParallel<I, R>(
   });
   await Promise.all(lanes);
   return results;
+}
+
+export interface RawSocket {
+  socket: WebSocket;
+  /** Every message received, parsed. */
+  messages: Array<{ id?: string; type: string; payload?: unknown }>;
+  opened: Promise<void>;
+  closed: Promise<{ code: number; reason: string }>;
+  /** Sends a subscribe message; gives the payloads of its "next" messages as they arrive. */
+  subscribe(id: string, query: string, variables?: Record<string, unknown>): unknown[];
+}
+
+/** A socket on the GraphQL endpoint, speaking the protocol by hand. */
+export function rawSocket(server: { url: string }): RawSocket {
+  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}graphql`, [
+    'graphql-transport-ws',
+  ]);
+  const messages: RawSocket['messages'] = [];
+  const pushed = new Map<string, unknown[]>();
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as RawSocket['messages'][number];
+    messages.push(message);
+    if (message.type === 'next' && message.id) pushed.get(message.id)?.push(message.payload);
+  });
+  const opened = new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+  return {
+    socket,
+    messages,
+    opened,
+    closed,
+    subscribe(id, query, variables) {
+      const values: unknown[] = [];
+      pushed.set(id, values);
+      socket.send(JSON.stringify({ id, type: 'subscribe', payload: { query, variables } }));
+      return values;
+    },
+  };
+}
+
+/** Polls until the check holds, for at most `ms`. */
+export async function within(ms: number, check: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + ms;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`not within ${ms} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** An initialised socket of the member: "connection_ack" received. */
+export async function signedInSocket(server: { url: string }, token: string): Promise<RawSocket> {
+  const raw = rawSocket(server);
+  await raw.opened;
+  raw.socket.send(JSON.stringify({ type: 'connection_init', payload: { authToken: token } }));
+  let closedEarly = false;
+  void raw.closed.then(() => (closedEarly = true));
+  await within(3000, () => raw.messages.length > 0 || closedEarly, 'the connection_ack');
+  return raw;
 }
