@@ -113,6 +113,7 @@ export function attachWebSocket(
           const context: GraphqlContext = {
             ...services,
             transport: 'websocket',
+            address: ctx.extra.request.socket.remoteAddress ?? '',
             viewer: signedIn.viewer,
             loaders,
           };

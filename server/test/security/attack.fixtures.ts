@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { print } from 'graphql';
 import { expect } from 'vitest';
 import WebSocket from 'ws';
@@ -135,4 +136,44 @@ export async function signedInSocket(server: { url: string }, token: string): Pr
   void raw.closed.then(() => (closedEarly = true));
   await within(3000, () => raw.messages.length > 0 || closedEarly, 'the connection_ack');
   return raw;
+}
+
+/**
+ * One JSON request from a chosen loopback address (all of 127.0.0.0/8 is this machine), to stand
+ * for members and attackers at different addresses.
+ */
+export function requestFrom(
+  localAddress: string,
+  server: { url: string },
+  pathName: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: unknown }> {
+  const url = new URL(pathName, server.url);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (response) => {
+        let answer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (answer += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) as unknown }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }
