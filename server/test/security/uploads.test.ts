@@ -1,0 +1,89 @@
+import http from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTarget, whileMemberIsServed, type Target } from './attack.fixtures.js';
+
+let target: Target;
+
+beforeAll(async () => {
+  target = await startTarget();
+});
+
+afterAll(() => target.server.close());
+
+const MB = 1024 * 1024;
+const BOUNDARY = 'attack-boundary';
+
+interface StreamedUpload {
+  /** Bytes the server took in before it answered and stopped reading. */
+  sent: number;
+  status: number;
+  body: unknown;
+}
+
+/**
+ * A chunked multipart body that never ends on its own: `opening`, then filler until the server
+ * answers (or `limit` bytes have gone). No length is announced, so only counting stops it.
+ */
+function streamUpload(opening: string, limit = 200 * MB): Promise<StreamedUpload> {
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    let answered = false;
+    const chunk = Buffer.alloc(64 * 1024, 0x41);
+    const request = http.request(new URL('photos/upload', target.server.url), {
+      method: 'POST',
+      agent: false,
+      headers: {
+        authorization: `Bearer ${target.c.student.token}`,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+        'transfer-encoding': 'chunked',
+      },
+    });
+    request.on('response', (response) => {
+      answered = true;
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (data: string) => (text += data));
+      response.on('end', () => {
+        request.destroy();
+        resolve({ sent, status: response.statusCode ?? 0, body: JSON.parse(text) as unknown });
+      });
+    });
+    request.on('error', (error) => {
+      if (!answered) reject(new Error(`no answer after ${sent} bytes: ${error.message}`));
+    });
+    const pump = () => {
+      while (!answered && sent < limit) {
+        sent += chunk.length;
+        if (!request.write(chunk)) {
+          request.once('drain', pump);
+          return;
+        }
+      }
+      if (!answered) request.end();
+    };
+    request.write(opening);
+    pump();
+  });
+}
+
+const filePart = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="upload"; filename="upload"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff`;
+const fieldPart = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="note"\r\n\r\n`;
+
+describe('bodies that never end', () => {
+  it.each([
+    ['a file part', filePart],
+    ['a text field', fieldPart],
+    ['filler before the first boundary', 'preamble '],
+  ])(
+    'stops a 200 MB chunked body of %s within 25 MB, and the refusal arrives',
+    async (_, opening) => {
+      const upload = await whileMemberIsServed(target, () => streamUpload(opening));
+      expect(upload.sent).toBeLessThan(25 * MB);
+      expect(upload.status).toBeGreaterThanOrEqual(400);
+      expect(upload.body).toMatchObject({
+        success: false,
+        payload: { code: expect.stringMatching(/^PHOTOS\//) },
+      });
+    },
+  );
+});
