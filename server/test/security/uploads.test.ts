@@ -1,5 +1,8 @@
 import http from 'node:http';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createUser } from '../helpers/testServer.js';
+import { post, uploadForm } from '../photos.fixtures.js';
 import { startTarget, whileMemberIsServed, type Target } from './attack.fixtures.js';
 
 let target: Target;
@@ -86,4 +89,32 @@ describe('bodies that never end', () => {
       });
     },
   );
+});
+
+describe('decoding', () => {
+  it('decodes at most 2 of 6 64 MP photos uploaded at once', async () => {
+    const photo = await sharp({
+      create: { width: 8000, height: 8000, channels: 3, background: { r: 90, g: 140, b: 200 } },
+    })
+      .png()
+      .toBuffer();
+    const members = await Promise.all(
+      Array.from({ length: 6 }, () => createUser(target.server.deps, target.c.school)),
+    );
+    // sharp's own count of the pictures its threads are working on.
+    let peak = 0;
+    const sampler = setInterval(() => (peak = Math.max(peak, sharp.counters().process)), 2);
+    try {
+      const answers = await Promise.all(
+        members.map((member) =>
+          post(target.server, 'photos/upload', uploadForm({ bytes: photo }), member.token),
+        ),
+      );
+      expect(answers.map((answer) => answer.success)).toEqual(Array(6).fill(true));
+    } finally {
+      clearInterval(sampler);
+    }
+    expect(peak).toBeGreaterThan(0);
+    expect(peak).toBeLessThanOrEqual(2);
+  });
 });
