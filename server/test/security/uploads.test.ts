@@ -1,8 +1,19 @@
 import http from 'node:http';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createUser } from '../helpers/testServer.js';
-import { post, uploadForm } from '../photos.fixtures.js';
+import {
+  ModerationUnavailableError,
+  type ModerationVerdict,
+} from '../../src/photos/moderationPort.js';
+import { createSchool, createUser } from '../helpers/testServer.js';
+import {
+  phoneJpeg,
+  pixelFloodPng,
+  post,
+  startPhotoServer,
+  storedPhotos,
+  uploadForm,
+} from '../photos.fixtures.js';
 import { startTarget, whileMemberIsServed, type Target } from './attack.fixtures.js';
 
 let target: Target;
@@ -116,5 +127,80 @@ describe('decoding', () => {
     }
     expect(peak).toBeGreaterThan(0);
     expect(peak).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('what an upload holds', () => {
+  it.each([
+    [
+      'a script labelled as a JPEG',
+      () => Buffer.from('<script>alert(1)</script>'),
+      'PHOTOS/UNSUPPORTED_TYPE',
+    ],
+    [
+      'an SVG picture',
+      () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'PHOTOS/UNSUPPORTED_TYPE',
+    ],
+    [
+      'a JPEG opening followed by HTML',
+      () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html>')]),
+      'PHOTOS/UNREADABLE',
+    ],
+    [
+      'a 70-byte PNG claiming 10 billion pixels',
+      () => pixelFloodPng(100_000, 100_000),
+      'PHOTOS/TOO_MANY_PIXELS',
+    ],
+    ['a PNG claiming 65 million pixels', () => pixelFloodPng(8100, 8100), 'PHOTOS/TOO_MANY_PIXELS'],
+  ])('refuses %s and keeps 0 files', async (_, bytes, code) => {
+    const before = await storedPhotos(target.server);
+    const answer = await post(
+      target.server,
+      'photos/upload',
+      uploadForm({ bytes: await bytes() }),
+      target.c.student.token,
+    );
+    expect(answer).toMatchObject({ success: false, payload: { code } });
+    expect(await storedPhotos(target.server)).toEqual(before);
+  });
+
+  it('keeps 0 of the camera, owner and GPS fields of a phone photo', async () => {
+    const answer = await post(
+      target.server,
+      'photos/upload',
+      uploadForm({ bytes: await phoneJpeg() }),
+      target.c.student.token,
+    );
+    expect(answer.success).toBe(true);
+    const stored = Buffer.from(await (await fetch(answer.payload.url ?? '')).arrayBuffer());
+    const metadata = await sharp(stored).metadata();
+    expect([metadata.exif, metadata.xmp, metadata.iptc]).toEqual([undefined, undefined, undefined]);
+    for (const secret of ['SecretCam', 'Jane Pupil', 'GPS'])
+      expect(stored.includes(secret)).toBe(false);
+  });
+});
+
+describe('moderation that cannot decide', () => {
+  it.each([
+    ['fails', () => Promise.reject(new ModerationUnavailableError('worker gone'))],
+    ['answers nonsense', () => Promise.resolve({ allowed: 'yes' } as unknown as ModerationVerdict)],
+  ])('stores 0 photos when moderation %s', async (_, classify) => {
+    const server = await startPhotoServer({
+      moderation: { classify, close: async () => undefined },
+    });
+    try {
+      const member = await createUser(server.deps, await createSchool(server.deps));
+      const answer = await post(
+        server,
+        'photos/upload',
+        uploadForm({ bytes: await phoneJpeg() }),
+        member.token,
+      );
+      expect(answer.success).toBe(false);
+      expect(await storedPhotos(server)).toEqual({ rows: 0, files: [] });
+    } finally {
+      await server.close();
+    }
   });
 });
