@@ -67,26 +67,35 @@ describe('sign-in', () => {
 });
 
 describe('join codes', () => {
-  it('checks at most 50 of 210 guesses by ten fresh accounts from one address', async () => {
+  it('checks 50 of 210 guesses by ten fresh accounts from one address', async () => {
     const accounts = await Promise.all(
       Array.from({ length: 10 }, () => createUser(target.server.deps, target.c.school)),
     );
-    const classId = (
-      await target.server.deps.db
-        .insertInto('classes')
-        .values({ school_id: target.c.school.id, name: 'Guessed', join_code: 'RIGHT-99' })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
+    // A class of its own for each account: only the address limit binds them all.
+    const classIds = await Promise.all(
+      accounts.map(async (_, n) => {
+        const row = await target.server.deps.db
+          .insertInto('classes')
+          .values({ school_id: target.c.school.id, name: `Guessed ${n}`, join_code: `RIGHT-${n}` })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      }),
+    );
     const codes: unknown[] = [];
-    for (const [n, account] of accounts.entries()) {
-      for (let guess = 0; guess < 21; guess += 1) {
-        codes.push(
-          codeOf(await guessJoinCode('127.0.0.30', account.token, classId, `G${n}-${guess}`)),
-        );
+    await whileMemberIsServed(target, async () => {
+      for (const [n, account] of accounts.entries()) {
+        for (let guess = 0; guess < 21; guess += 1) {
+          codes.push(
+            codeOf(await guessJoinCode('127.0.0.30', account.token, classIds[n], `G${n}-${guess}`)),
+          );
+        }
       }
-    }
-    expect(tally(codes)['CLASSES/INVALID_JOIN_CODE']).toBeLessThanOrEqual(50);
+    });
+    expect(tally(codes)).toEqual({
+      'CLASSES/INVALID_JOIN_CODE': 50,
+      'ENDPOINTS/RATE_LIMITED': 160,
+    });
     // A member elsewhere who knows the code still joins another class.
     const elsewhere = await createUser(target.server.deps, target.c.school);
     expect(

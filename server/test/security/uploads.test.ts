@@ -116,9 +116,11 @@ describe('decoding', () => {
     let peak = 0;
     const sampler = setInterval(() => (peak = Math.max(peak, sharp.counters().process)), 2);
     try {
-      const answers = await Promise.all(
-        members.map((member) =>
-          post(target.server, 'photos/upload', uploadForm({ bytes: photo }), member.token),
+      const answers = await whileMemberIsServed(target, () =>
+        Promise.all(
+          members.map((member) =>
+            post(target.server, 'photos/upload', uploadForm({ bytes: photo }), member.token),
+          ),
         ),
       );
       expect(answers.map((answer) => answer.success)).toEqual(Array(6).fill(true));
