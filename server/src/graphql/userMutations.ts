@@ -60,10 +60,31 @@ function parseUpdate(input: UserUpdateInput): PersonUpdate {
 
 const STUDENT_CODE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
+const rateLimited = () =>
+  refusal('ENDPOINTS/RATE_LIMITED', 'Too many attempts. Please wait and try again.');
+
 function takeAttempt(c: MemberContext, limiter: 'joinCode' | 'studentCode'): void {
-  if (!c.limiters[limiter].take(String(c.viewer.id))) {
-    throw refusal('ENDPOINTS/RATE_LIMITED', 'Too many attempts. Please wait and try again.');
+  if (!c.limiters[limiter].take(String(c.viewer.id))) throw rateLimited();
+}
+
+/**
+ * A join code is short enough to guess: attempts count per member, and wrong ones also per class
+ * and per address, so neither fresh accounts nor fresh addresses buy many more guesses. Right
+ * codes do not count there, so a school's members joining from its one address are not held up.
+ */
+async function checkJoinCode(c: MemberContext, classId: number, code: string): Promise<void> {
+  const byClass = String(classId);
+  if (
+    c.limiters.joinCodeByClass.isSpent(byClass) ||
+    c.limiters.joinCodeByAddress.isSpent(c.address)
+  ) {
+    throw rateLimited();
   }
+  takeAttempt(c, 'joinCode');
+  if (await joinCodeMatches(c.deps.db, classId, code)) return;
+  c.limiters.joinCodeByClass.take(byClass);
+  c.limiters.joinCodeByAddress.take(c.address);
+  throw refusal('CLASSES/INVALID_JOIN_CODE', 'Invalid join code');
 }
 
 async function joinClass(c: MemberContext, classId: number, joinCode: string | null | undefined) {
@@ -76,10 +97,7 @@ async function joinClass(c: MemberContext, classId: number, joinCode: string | n
   if (requirement === 'locked') {
     const code = joinCode?.trim() ?? '';
     if (code === '') throw refusal('CLASSES/INVALID_JOIN_CODE', 'This class needs its join code.');
-    takeAttempt(c, 'joinCode');
-    if (!(await joinCodeMatches(db, classId, code))) {
-      throw refusal('CLASSES/INVALID_JOIN_CODE', 'Invalid join code');
-    }
+    await checkJoinCode(c, classId, code);
   }
   await addMembership(db, c.viewer.id, classId);
 }
