@@ -48,6 +48,8 @@ export async function registerGraphql(
     live: liveEventsFor(deps, options),
     limiters: {
       joinCode: new RateLimiter(20, TEN_MINUTES),
+      joinCodeByClass: new RateLimiter(30, TEN_MINUTES),
+      joinCodeByAddress: new RateLimiter(50, TEN_MINUTES),
       studentCode: new RateLimiter(20, TEN_MINUTES),
       ...options.limiters,
     },
@@ -68,6 +70,7 @@ export async function registerGraphql(
       const context: GraphqlContext = {
         ...services,
         transport: 'http',
+        address: req.ip,
         viewer: signedIn?.viewer ?? null,
         loaders,
       };
