@@ -3,26 +3,67 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Views and ports are the only places that may touch the platform.
-const platformImports = {
+const platformPackages = {
+  group: [
+    'react',
+    'react-native',
+    'react-native-*',
+    'expo-*',
+    '@react-navigation/*',
+    'react-redux',
+    '@react-native-*/*',
+    '@apollo/client/react',
+  ],
+  message:
+    'Models and helpers stay plain TypeScript: only views (*.tsx) and platform ports may import the platform.',
+};
+const platformImports = { patterns: [platformPackages] };
+
+// Models also keep away from port implementations and hooks, which the app's wiring hands them.
+const modelImports = {
   patterns: [
+    platformPackages,
     {
-      group: [
-        'react',
-        'react-native',
-        'react-native-*',
-        'expo-*',
-        '@react-navigation/*',
-        'react-redux',
-        '@react-native-*/*',
-        '@apollo/client/react',
-      ],
-      message:
-        'Models and helpers stay plain TypeScript: only views (*.tsx) and platform ports may import the platform.',
+      regex: '(^|/)platform/[^/]+(/(?!types$).*)?$',
+      message: 'A model reaches a port through its Services and imports only the port types.',
+    },
+    {
+      regex: '(^|/)use[A-Z]\\w*$',
+      message: 'Hooks belong to views: a model gets what it needs through its Services.',
     },
   ],
 };
+
+// Client models and helpers: everything under client/src outside the ports, the app's wiring, the
+// barrels that export a folder's screens and the test helpers.
+const clientModels = './client/src/!(platform|app|testing)/**/!(*.test|index|*Harness).ts';
+
+// Server layers import in one direction: rest, graphql, admin -> areas -> db.
+const serverLayers = [
+  {
+    target: './server/src/db',
+    from: './server/src/!(db)/**',
+    message: 'db/ is the bottom layer: it imports no other layer of the server.',
+  },
+  {
+    target: './server/src/!(rest)/**',
+    from: './server/src/rest',
+    message: "Only the app's wiring (app.ts) imports rest/.",
+  },
+  {
+    target: './server/src/{areas,auth,db,live,photos}/**',
+    from: './server/src/{rest,graphql,admin}/**',
+    message: 'Area rules and what lies below them know nothing of REST, GraphQL or the admin CLI.',
+  },
+];
+
+// Secrets never reach a log line, even by accident through a whole record.
+const loggedSecret =
+  'CallExpression[callee.property.name=/^(log|info|warn|error|debug|trace|fatal)$/] :matches(Identifier[name=/(password|token|headers)$/i], MemberExpression[property.name=/^(password|token|headers|authorization)$/i])';
 
 export default tseslint.config(
   {
@@ -34,6 +75,7 @@ export default tseslint.config(
       'data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      'lint/fixtures/**',
       '**/*.config.js',
       'client/babel.config.js',
       'client/metro.config.js',
@@ -63,6 +105,50 @@ export default tseslint.config(
     files: ['client/src/**/*.ts'],
     ignores: ['client/src/platform/**', 'client/src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    files: ['client/src/**/*.ts'],
+    ignores: [
+      'client/src/{platform,app,testing}/**',
+      'client/src/**/*.test.ts',
+      'client/src/**/index.ts',
+      'client/src/**/*Harness.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', modelImports] },
+  },
+  {
+    files: ['client/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'lint/fixtures/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['client/tsconfig.json', 'server/tsconfig.json', 'lint/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: clientModels,
+              from: './client/src/**/*.tsx',
+              message: 'A model imports no view.',
+            },
+            ...serverLayers,
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: loggedSecret, message: 'Never log passwords, tokens or request headers.' },
+      ],
+    },
   },
   prettier,
 );

@@ -1,11 +1,11 @@
+import { Refusal, type RefusalCode } from './areas/Refusal.js';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createRateLimits } from './auth/rateLimits.js';
 import type { ServerDeps } from './deps.js';
 import { registerGraphql } from './graphql/registerGraphql.js';
 import { registerAccountRoutes } from './rest/accounts.js';
-import { ApiError } from './rest/ApiError.js';
 import { refusal } from './rest/envelope.js';
-import { REST_ERROR_CODES, type RestErrorCode } from './rest/errorCodes.js';
+import { REST_ERROR_CODES, restStatus, type RestErrorCode } from './rest/errorCodes.js';
 import type { ModerationPort } from './photos/moderationPort.js';
 import { registerPhotoRoutes } from './rest/photos.js';
 import { registerReportRoutes } from './rest/report.js';
@@ -22,8 +22,8 @@ export interface AppOptions {
   moderation?: ModerationPort;
 }
 
-interface Refusal {
-  code: RestErrorCode;
+interface RestRefusal {
+  code: RefusalCode;
   status: number;
   message: string;
 }
@@ -34,14 +34,15 @@ function errorProperty(error: unknown, name: 'code' | 'statusCode'): unknown {
     : undefined;
 }
 
-function refusalOf(code: RestErrorCode, message: string): Refusal {
+function refusalOf(code: RestErrorCode, message: string): RestRefusal {
   return { code, status: REST_ERROR_CODES[code], message };
 }
 
 /** Maps anything thrown while answering a request onto a refusal; internals are never shown. */
-function describeError(error: unknown): Refusal {
-  if (error instanceof ApiError)
-    return { code: error.code, status: error.status, message: error.message };
+function describeError(error: unknown): RestRefusal {
+  if (error instanceof Refusal) {
+    return { code: error.code, status: restStatus(error.code), message: error.message };
+  }
   const code = errorProperty(error, 'code');
   const status = errorProperty(error, 'statusCode');
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {

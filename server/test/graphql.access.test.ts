@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addItem, addToClasses } from '../src/admin/schoolContent.js';
+import { addItem } from './helpers/addItem.js';
+import { enrol } from '../src/areas/classes.js';
 import {
   createUser,
   startTestServer,
@@ -33,8 +34,8 @@ beforeAll(async () => {
   ceo = await createUser(deps, c.school, { type: 'USER/CEO' });
   blocker = await createUser(deps, c.school, { first_name: 'Blocker' });
   blocked = await createUser(deps, c.school, { first_name: 'Blocked', scopes: ['POSTS/CREATE'] });
-  await addToClasses(deps.db, c.school.id, blocker.id, [c.classes.band]);
-  await addToClasses(deps.db, c.school.id, blocked.id, [c.classes.band]);
+  await enrol(deps.db, c.school.id, blocker.id, [c.classes.band]);
+  await enrol(deps.db, c.school.id, blocked.id, [c.classes.band]);
   blockedPost = await addItem(deps.db, c.school.id, {
     kind: 'post',
     creatorId: blocked.id,

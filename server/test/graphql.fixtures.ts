@@ -6,7 +6,9 @@ import type { KyselyPlugin } from 'kysely';
 import { print, type DocumentNode, type GraphQLFormattedError } from 'graphql';
 import { createClient, type Client } from 'graphql-ws';
 import WebSocket from 'ws';
-import { addItem, addToClasses, linkChild } from '../src/admin/schoolContent.js';
+import { linkChild } from '../src/areas/children.js';
+import { enrol } from '../src/areas/classes.js';
+import { addItem } from './helpers/addItem.js';
 import type { TypedDocumentNode } from '@apollo/client';
 import { openDatabase } from '../src/db/openDatabase.js';
 import type { ServerDeps } from '../src/deps.js';
@@ -288,9 +290,9 @@ export async function seedCommunity(server: Pick<TestServer, 'deps'>): Promise<C
     scopes: ['ANNOUNCEMENTS/CREATE', 'POSTS/CREATE', 'ANNOUNCEMENTS/VIEW_SEEN'],
   });
   const outsiderStudent = await createUser(deps, otherSchool);
-  await addToClasses(deps.db, school.id, student.id, [band.id]);
-  await addToClasses(deps.db, school.id, jazzStudent.id, [jazz.id]);
-  await addToClasses(deps.db, otherSchool.id, outsiderStudent.id, [elsewhereClass.id]);
+  await enrol(deps.db, school.id, student.id, [band.id]);
+  await enrol(deps.db, school.id, jazzStudent.id, [jazz.id]);
+  await enrol(deps.db, otherSchool.id, outsiderStudent.id, [elsewhereClass.id]);
   await linkChild(deps.db, school.id, parent.id, student.id);
   const announce = (creatorId: number, schoolId: number, classId: number, content: string) =>
     addItem(deps.db, schoolId, { kind: 'announcement', creatorId, content, classIds: [classId] });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../../client/src/net/graphql/documents/catalogue.js';
 import { AnnouncementsQuery } from '../../client/src/net/graphql/documents/feeds.js';
-import { addItem } from '../src/admin/schoolContent.js';
+import { addItem } from './helpers/addItem.js';
 import { MAX_COST, MAX_DEPTH, operationSizes } from '../src/graphql/limits.js';
 import { SCHEMA_FILE } from '../src/graphql/buildSchema.js';
 import { buildSchema, parse } from '../src/graphql/graphqlJs.js';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addItem } from '../src/admin/schoolContent.js';
+import { addItem } from './helpers/addItem.js';
 import { PostsQuery } from '../../client/src/net/graphql/documents/feeds.js';
 import { startTestServer, type TestServer } from './helpers/testServer.js';
 import { codes, graphql, ok, seedCommunity, type Community } from './graphql.fixtures.js';

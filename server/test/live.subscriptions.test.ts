@@ -12,7 +12,7 @@ import {
   OnLikeTotalCountChangeForAnnouncementSubscription,
   OnLikeTotalCountChangeForPostSubscription,
 } from '../../client/src/net/graphql/documents/likes.js';
-import { addToClasses } from '../src/admin/schoolContent.js';
+import { enrol } from '../src/areas/classes.js';
 import { revokeSessions } from '../src/auth/sessions.js';
 import { createLiveEvents } from '../src/live/createLiveEvents.js';
 import type { LiveEvents } from '../src/live/liveEvents.js';
@@ -193,7 +193,7 @@ describe('who receives what', () => {
 
   it('stops the events of a member who lost sight of the item', async () => {
     const leaver = await createUser(server.deps, c.school);
-    await addToClasses(server.deps.db, c.school.id, leaver.id, [c.classes.band]);
+    await enrol(server.deps.db, c.school.id, leaver.id, [c.classes.band]);
     const live = subscribe(connect(leaver), OnLikeTotalCountChangeForAnnouncementSubscription, {
       id: c.bandAnnouncement,
     });

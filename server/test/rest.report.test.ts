@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addItem } from '../src/admin/schoolContent.js';
+import { addItem } from './helpers/addItem.js';
 import { listReports } from '../src/db/reports.js';
 import {
   apiRequest,

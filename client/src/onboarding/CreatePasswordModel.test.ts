@@ -10,7 +10,7 @@ import {
 } from '../state/register';
 import type { FakeReply } from '../testing/fakeHttp';
 import { fakeUser } from '../testing/fakeUser';
-import { REGISTER_FIELD_CODES } from '../../../server/src/rest/errorCodes';
+import { REGISTER_FIELD_CODES } from '../../../server/src/auth/accountFields';
 import { CreatePasswordModel } from './CreatePasswordModel';
 import { SCHOOL, screenHarness, settle } from './onboardingHarness';
 import { REGISTRATION_REFUSALS } from './registrationRefusalMessage';

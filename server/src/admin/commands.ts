@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { checkAccountFields, normaliseUsername, USER_TYPES } from '../auth/accountFields.js';
 import { hashPassword, type ScryptCost } from '../auth/passwords.js';
-import { isScope } from '../auth/scopes.js';
+import { isScope, type Scope } from '../auth/scopes.js';
 import { revokeSessions } from '../auth/sessions.js';
 import { listReports } from '../db/reports.js';
 import type { Database, ItemKind } from '../db/schema.js';
@@ -14,7 +14,10 @@ import {
   UsernameTakenError,
 } from '../db/users.js';
 import { AdminError } from './AdminError.js';
-import { addClass, addInstrument, addItem, linkChild } from './schoolContent.js';
+import { addClass } from '../areas/classes.js';
+import { addInstrument } from '../areas/instruments.js';
+import { linkChild } from '../areas/children.js';
+import { publishItem } from '../areas/items.js';
 
 export interface CommandContext {
   db: Kysely<Database>;
@@ -72,7 +75,7 @@ async function member(
   return found;
 }
 
-function scope(values: CommandValues): string {
+function scope(values: CommandValues): Scope {
   const value = text(values, 'scope');
   if (!isScope(value)) throw new AdminError(`Unknown scope "${value}"`);
   return value;
@@ -95,12 +98,11 @@ function itemCommand(kind: ItemKind): Command {
       const found = await school(context, values);
       const author = await member(context, found.id, text(values, 'username'));
       const content = label(values, 'content', 10_000);
-      const id = await addItem(context.db, found.id, {
-        kind,
-        creatorId: author.id,
-        content,
-        classIds: ids(values, 'class'),
-      });
+      const { id } = await publishItem(
+        context.db,
+        { id: author.id, schoolId: found.id },
+        { kind, content, classIds: ids(values, 'class') },
+      );
       return { id };
     },
   };
@@ -166,9 +168,10 @@ export const COMMANDS: Record<string, Command> = {
     required: ['school', 'type', 'username', 'first', 'last'],
     async run(values, context) {
       const found = await school(context, values);
-      const scopes = list(values, 'scope');
-      for (const given of scopes)
+      const scopes = list(values, 'scope').map((given) => {
         if (!isScope(given)) throw new AdminError(`Unknown scope "${given}"`);
+        return given;
+      });
       const checked = checkAccountFields(
         {
           type: values.type,

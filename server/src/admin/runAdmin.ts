@@ -8,7 +8,7 @@ import type { Database } from '../db/schema.js';
 import { loadSettings } from '../settings.js';
 import { AdminError } from './AdminError.js';
 import { COMMANDS, type CommandContext } from './commands.js';
-import { SetupError } from './schoolContent.js';
+import { Refusal } from '../areas/Refusal.js';
 
 export interface AdminRunOptions {
   /** An open database; otherwise the one in DATA_DIR is opened and closed again. */
@@ -86,8 +86,7 @@ export async function runAdmin(
     const result = await command.run(values, context);
     return { exitCode: 0, stdout: `${JSON.stringify(result)}\n`, stderr: '' };
   } catch (error) {
-    if (error instanceof AdminError || error instanceof SetupError)
-      return failure(error.message, 1);
+    if (error instanceof AdminError || error instanceof Refusal) return failure(error.message, 1);
     return failure(`Failed: ${error instanceof Error ? error.message : String(error)}`, 1);
   } finally {
     await close();

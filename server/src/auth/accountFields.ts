@@ -1,5 +1,20 @@
 import type { UserType } from '../db/schema.js';
-import type { RegisterField } from '../rest/errorCodes.js';
+import type { AccountColumns } from '../db/users.js';
+
+/** The registration field each "REGISTER/…" code names. */
+export const REGISTER_FIELD_CODES = {
+  school: 'REGISTER/INVALID_SCHOOL',
+  type: 'REGISTER/INVALID_TYPE',
+  username: 'REGISTER/INVALID_USERNAME',
+  first_name: 'REGISTER/INVALID_FIRST_NAME',
+  last_name: 'REGISTER/INVALID_LAST_NAME',
+  graduation_year: 'REGISTER/INVALID_GRADUATION_YEAR',
+  phone: 'REGISTER/INVALID_PHONE',
+  email: 'REGISTER/INVALID_EMAIL',
+  password: 'REGISTER/INVALID_PASSWORD',
+} as const;
+
+export type RegisterField = keyof typeof REGISTER_FIELD_CODES;
 
 export const USER_TYPES: readonly UserType[] = [
   'USER/STUDENT',
@@ -68,14 +83,7 @@ export function parseGraduationYear(value: unknown, now: Date = new Date()): num
   return Number.isInteger(year) && year >= min && year <= max ? year : null;
 }
 
-export interface AccountFields {
-  type: UserType;
-  username: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  graduation_year: number | null;
+export interface AccountFields extends AccountColumns {
   password: string;
 }
 

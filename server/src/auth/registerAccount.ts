@@ -2,10 +2,10 @@ import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { loadUserRecord, type UserRecord } from '../db/userRecord.js';
 import { createUser, usernameTaken, UsernameTakenError } from '../db/users.js';
-import { ApiError } from '../rest/ApiError.js';
-import { REGISTER_FIELD_CODES } from '../rest/errorCodes.js';
+import { Refusal } from '../areas/Refusal.js';
 import {
   ACCOUNT_FIELD_MESSAGES,
+  REGISTER_FIELD_CODES,
   checkAccountFields,
   SELF_REGISTER_TYPES,
 } from './accountFields.js';
@@ -17,8 +17,8 @@ export interface SignedIn {
   user: UserRecord;
 }
 
-function usernameTakenRefusal(): ApiError {
-  return new ApiError('REGISTER/USERNAME_TAKEN', 'This username is taken');
+function usernameTakenRefusal(): Refusal {
+  return new Refusal('REGISTER/USERNAME_TAKEN', 'This username is taken');
 }
 
 /** A parent or student signs up: every field is checked before anything is stored. */
@@ -28,7 +28,7 @@ export async function registerAccount(
 ): Promise<SignedIn> {
   const school =
     typeof body.school === 'string' ? await findSchoolByCode(deps.db, body.school) : undefined;
-  if (!school) throw new ApiError('REGISTER/INVALID_SCHOOL', ACCOUNT_FIELD_MESSAGES.school);
+  if (!school) throw new Refusal('REGISTER/INVALID_SCHOOL', ACCOUNT_FIELD_MESSAGES.school);
 
   const checked = checkAccountFields(body, {
     types: SELF_REGISTER_TYPES,
@@ -36,7 +36,7 @@ export async function registerAccount(
     graduationYearRequired: true,
   });
   if (!checked.ok) {
-    throw new ApiError(REGISTER_FIELD_CODES[checked.field], ACCOUNT_FIELD_MESSAGES[checked.field]);
+    throw new Refusal(REGISTER_FIELD_CODES[checked.field], ACCOUNT_FIELD_MESSAGES[checked.field]);
   }
   const { password, ...fields } = checked.fields;
   // Cheap refusal first; the unique index still settles a race between two sign-ups.

@@ -1,23 +1,16 @@
 import type { FastifyRequest } from 'fastify';
+import type { Viewer } from '../areas/Actor.js';
+import { Refusal } from '../areas/Refusal.js';
 import type { ServerDeps } from '../deps.js';
-import { schoolOfUser } from '../db/users.js';
-import { ApiError } from '../rest/ApiError.js';
-import { bearerToken, userIdForToken } from './sessions.js';
-
-export interface AuthenticatedUser {
-  id: number;
-  schoolId: number;
-}
+import { bearerToken } from './sessions.js';
+import { viewerForToken } from './viewerForToken.js';
 
 /** The member behind the request's bearer token; "ENDPOINTS/FORBIDDEN" for anyone else. */
 export async function requireUser(
   deps: Pick<ServerDeps, 'db'>,
   request: FastifyRequest,
-): Promise<AuthenticatedUser> {
-  const userId = await userIdForToken(deps.db, bearerToken(request.headers.authorization));
-  const schoolId = userId === null ? undefined : await schoolOfUser(deps.db, userId);
-  if (userId === null || schoolId === undefined) {
-    throw new ApiError('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
-  }
-  return { id: userId, schoolId };
+): Promise<Viewer> {
+  const signedIn = await viewerForToken(deps.db, bearerToken(request.headers.authorization));
+  if (!signedIn) throw new Refusal('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
+  return signedIn.viewer;
 }

@@ -2,7 +2,7 @@ import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { loadUserRecord } from '../db/userRecord.js';
 import { findLogin } from '../db/users.js';
-import { ApiError } from '../rest/ApiError.js';
+import { Refusal } from '../areas/Refusal.js';
 import { normaliseUsername } from './accountFields.js';
 import { DEFAULT_SCRYPT_COST, verifyPassword } from './passwords.js';
 import type { RateLimits } from './rateLimits.js';
@@ -10,8 +10,8 @@ import type { SignedIn } from './registerAccount.js';
 import { createSession } from './sessions.js';
 import { rateLimited, takeAttempt } from './takeAttempt.js';
 
-function invalidCredentials(): ApiError {
-  return new ApiError(
+function invalidCredentials(): Refusal {
+  return new Refusal(
     'LOGIN/INVALID_CREDENTIALS',
     'Check the spelling of your username and password',
   );

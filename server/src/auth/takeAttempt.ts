@@ -1,8 +1,8 @@
-import { ApiError } from '../rest/ApiError.js';
+import { Refusal } from '../areas/Refusal.js';
 import type { RateLimiter } from './rateLimiter.js';
 
-export const rateLimited = (): ApiError =>
-  new ApiError('ENDPOINTS/RATE_LIMITED', 'Too many attempts. Please wait and try again.');
+export const rateLimited = (): Refusal =>
+  new Refusal('ENDPOINTS/RATE_LIMITED', 'Too many attempts. Please wait and try again.');
 
 /** Counts one attempt, refusing it with "ENDPOINTS/RATE_LIMITED" once the window is used up. */
 export function takeAttempt(limiter: RateLimiter, key: string): void {

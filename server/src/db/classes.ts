@@ -147,3 +147,17 @@ export async function removeMembership(
     .where('class_id', '=', classId)
     .execute();
 }
+
+export async function insertClass(
+  db: Kysely<Database>,
+  schoolId: number,
+  name: string,
+  joinCode: string | null,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('classes')
+    .values({ school_id: schoolId, name, join_code: joinCode })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}

@@ -79,3 +79,16 @@ export async function removePlayer(
     .where('instrument_id', '=', instrumentId)
     .execute();
 }
+
+export async function insertInstrument(
+  db: Kysely<Database>,
+  schoolId: number,
+  name: string,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('instruments')
+    .values({ school_id: schoolId, name })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}

@@ -3,6 +3,9 @@ import type { ColumnType, Generated } from 'kysely';
 /** Announcements and posts share one table; `kind` tells them apart. */
 export type ItemKind = 'announcement' | 'post';
 
+/** The permission scopes a member can hold. */
+export type Scope = 'ANNOUNCEMENTS/CREATE' | 'POSTS/CREATE' | 'ANNOUNCEMENTS/VIEW_SEEN';
+
 export type UserType =
   'USER/STUDENT' | 'USER/PARENT' | 'USER/DIRECTOR' | 'USER/CEO' | 'USER/VOLUNTEER' | 'USER/STAFF';
 
@@ -37,7 +40,7 @@ export interface UserTable {
 
 export interface UserScopeTable {
   user_id: number;
-  scope: string;
+  scope: Scope;
 }
 
 export interface SessionTable {

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { ServerDeps } from '../deps.js';
-import { photoUrl } from '../photos/photoUrl.js';
-import type { Database, UserType } from './schema.js';
+import { relativesOf, type Relation } from './children.js';
+import { photoUrl } from './photoUrl.js';
+import { listScopes } from './users.js';
+import type { Database, Scope, UserType } from './schema.js';
 
 export interface NamedRef {
   id: number;
@@ -37,28 +39,17 @@ export interface UserRecord {
   instruments: NamedRef[];
   children: PersonRef[];
   parents: PersonRef[];
-  scope: string[];
+  scope: Scope[];
 }
 
 async function relatives(
   db: Kysely<Database>,
   userId: number,
   schoolId: number,
-  direction: 'children' | 'parents',
+  relation: Relation,
 ): Promise<PersonRef[]> {
-  const [mine, theirs] =
-    direction === 'children'
-      ? (['parent_id', 'child_id'] as const)
-      : (['child_id', 'parent_id'] as const);
-  return db
-    .selectFrom('parent_children as pc')
-    .innerJoin('users as u', 'u.id', `pc.${theirs}`)
-    .select(['u.id', 'u.first_name', 'u.last_name'])
-    .where(`pc.${mine}`, '=', userId)
-    .where('u.school_id', '=', schoolId)
-    .orderBy('pc.created_at')
-    .orderBy('u.id')
-    .execute();
+  const rows = await relativesOf(db, schoolId, relation, [userId]);
+  return rows.map(({ id, first_name, last_name }) => ({ id, first_name, last_name }));
 }
 
 /** The full record of one member, or undefined when there is no such member. */
@@ -113,12 +104,7 @@ export async function loadUserRecord(
       .execute(),
     relatives(db, userId, user.school_id, 'children'),
     relatives(db, userId, user.school_id, 'parents'),
-    db
-      .selectFrom('user_scopes')
-      .select('scope')
-      .where('user_id', '=', userId)
-      .orderBy('scope')
-      .execute(),
+    listScopes(db, userId),
   ]);
 
   const photo =
@@ -146,6 +132,6 @@ export async function loadUserRecord(
     instruments,
     children,
     parents,
-    scope: scopes.map((row) => row.scope),
+    scope: scopes,
   };
 }

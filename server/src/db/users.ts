@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
-import type { AccountFields } from '../auth/accountFields.js';
-import type { Database, UserType } from './schema.js';
+import type { Database, Scope, UserType } from './schema.js';
 
 export interface UserIdentity {
   id: number;
@@ -84,14 +83,25 @@ export async function schoolOfUser(
   return row?.school_id;
 }
 
-export type NewUser = Omit<AccountFields, 'password'> & { password_hash: string };
+/** What a member's account holds besides its password. */
+export interface AccountColumns {
+  type: UserType;
+  username: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  graduation_year: number | null;
+}
+
+export type NewUser = AccountColumns & { password_hash: string };
 
 /** Creates the account with its scopes in one transaction. */
 export async function createUser(
   db: Kysely<Database>,
   schoolId: number,
   user: NewUser,
-  scopes: readonly string[] = [],
+  scopes: readonly Scope[] = [],
 ): Promise<UserIdentity> {
   try {
     return await db.transaction().execute(async (trx) => {
@@ -113,7 +123,7 @@ export async function createUser(
 async function insertScopes(
   trx: Transaction<Database>,
   userId: number,
-  scopes: readonly string[],
+  scopes: readonly Scope[],
 ): Promise<void> {
   const unique = [...new Set(scopes)];
   if (unique.length === 0) return;
@@ -124,7 +134,7 @@ async function insertScopes(
     .execute();
 }
 
-export async function listScopes(db: Kysely<Database>, userId: number): Promise<string[]> {
+export async function listScopes(db: Kysely<Database>, userId: number): Promise<Scope[]> {
   const rows = await db
     .selectFrom('user_scopes')
     .select('scope')
@@ -137,8 +147,8 @@ export async function listScopes(db: Kysely<Database>, userId: number): Promise<
 export async function grantScope(
   db: Kysely<Database>,
   userId: number,
-  scope: string,
-): Promise<string[]> {
+  scope: Scope,
+): Promise<Scope[]> {
   await db
     .insertInto('user_scopes')
     .values({ user_id: userId, scope })
@@ -150,8 +160,8 @@ export async function grantScope(
 export async function revokeScope(
   db: Kysely<Database>,
   userId: number,
-  scope: string,
-): Promise<string[]> {
+  scope: Scope,
+): Promise<Scope[]> {
   await db
     .deleteFrom('user_scopes')
     .where('user_id', '=', userId)

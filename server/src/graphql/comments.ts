@@ -1,10 +1,9 @@
-import { countComments, insertComment, replyableComment, type CommentRow } from '../db/comments.js';
+import { addComment, type NewComment } from '../areas/comments.js';
+import { countComments, type CommentRow } from '../db/comments.js';
 import type { ItemRow } from '../db/items.js';
 import type { PushedComment, PushedPerson } from '../live/liveEvents.js';
-import { member, type GraphqlContext, type MemberContext } from './context.js';
-import { refusal } from './errors.js';
+import { actorOf, member, type GraphqlContext, type MemberContext } from './context.js';
 import { findPerson } from './find.js';
-import { MAX_CONTENT_LENGTH } from './items.js';
 
 /** A comment as read from the database, or as pushed with everything it shows. */
 export type CommentSource = CommentRow | PushedComment | (CommentRow & { creator: PushedPerson });
@@ -35,43 +34,17 @@ async function completeComment(
   };
 }
 
-interface CommentArgs {
-  content: string;
-  inReplyTo?: number | null;
-}
-
-async function addComment(
-  c: MemberContext,
-  item: ItemRow,
-  args: CommentArgs,
-): Promise<PushedComment> {
-  const { db } = c.deps;
-  // The app sends what was typed, spaces included; only an empty text is refused.
-  if (args.content.length === 0 || args.content.length > MAX_CONTENT_LENGTH) {
-    throw refusal(
-      'COMMENTS/INVALID_CONTENT',
-      `A comment holds 1 to ${MAX_CONTENT_LENGTH} characters.`,
-    );
-  }
-  let reply: CommentRow | null = null;
-  if (args.inReplyTo !== null && args.inReplyTo !== undefined) {
-    reply = (await replyableComment(db, item.id, args.inReplyTo, c.viewer.id)) ?? null;
-    if (!reply) throw refusal('COMMENTS/NOT_FOUND', 'The comment you answer is not available.');
-  }
-  const row = await insertComment(db, {
-    itemId: item.id,
-    creatorId: c.viewer.id,
-    content: args.content,
-    inReplyTo: reply?.id ?? null,
-  });
+/** Comments, and then tells the item's subscribers of the comment and the new total. */
+async function comment(c: MemberContext, item: ItemRow, args: NewComment): Promise<PushedComment> {
+  const { row, reply } = await addComment(actorOf(c), item, args);
   c.loaders.forgetItem(item.id);
-  const comment = await completeComment(c, row, reply);
-  c.live.publish('newComment', item.id, { itemId: item.id, comment });
+  const pushed = await completeComment(c, row, reply);
+  c.live.publish('newComment', item.id, { itemId: item.id, comment: pushed });
   c.live.publish('commentTotal', item.id, {
     itemId: item.id,
-    total: await countComments(db, item.id),
+    total: await countComments(c.deps.db, item.id),
   });
-  return comment;
+  return pushed;
 }
 
 export const commentFields = {
@@ -85,8 +58,8 @@ export const commentFields = {
 };
 
 export const itemCommentField = {
-  comment: (item: ItemRow, args: CommentArgs, ctx: GraphqlContext) =>
-    addComment(member(ctx), item, args),
+  comment: (item: ItemRow, args: NewComment, ctx: GraphqlContext) =>
+    comment(member(ctx), item, args),
 };
 
 export const commentResolvers = {

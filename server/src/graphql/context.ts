@@ -1,16 +1,11 @@
+import type { Actor, Viewer } from '../areas/Actor.js';
 import type { RateLimiter } from '../auth/rateLimiter.js';
-import type { UserType } from '../db/schema.js';
 import type { ServerDeps } from '../deps.js';
 import type { LiveEvents } from '../live/liveEvents.js';
 import { forbidden } from './errors.js';
 import type { Loaders } from './loaders.js';
 
-/** The signed-in member behind a request or a subscription. */
-export interface Viewer {
-  id: number;
-  schoolId: number;
-  type: UserType;
-}
+export type { Viewer };
 
 export interface GraphqlLimiters {
   /** Join code attempts per member. */
@@ -48,4 +43,14 @@ export interface MemberContext extends GraphqlContext {
 export function member(context: GraphqlContext): MemberContext {
   if (context.viewer === null || context.loaders === null) throw forbidden();
   return context as MemberContext;
+}
+
+/** The member as the area rules take them, with the reads of this request shared. */
+export function actorOf(c: MemberContext): Actor {
+  return {
+    db: c.deps.db,
+    viewer: c.viewer,
+    scopes: () => c.loaders.viewerScopes(),
+    relatives: () => c.loaders.viewerRelatives(),
+  };
 }

@@ -2,6 +2,7 @@ import { useGraphQlJit } from '@envelop/graphql-jit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createYoga } from 'graphql-yoga';
 import { buildSchema } from './buildSchema.js';
+import { maskGraphqlError } from './errors.js';
 import { getOperationAST } from './graphqlJs.js';
 import type { GraphqlContext } from './context.js';
 import { useDocumentCache } from './useDocumentCache.js';
@@ -22,7 +23,7 @@ export function createGraphqlServer(production: boolean) {
     graphqlEndpoint: '/graphql',
     batching: { limit: MAX_BATCH },
     // Only our own refusals reach a client; anything unexpected becomes "Unexpected error."
-    maskedErrors: { isDev: false },
+    maskedErrors: { isDev: false, maskError: maskGraphqlError },
     graphiql: false,
     landingPage: false,
     multipart: false,

@@ -1,3 +1,5 @@
+import { Refusal } from '../areas/Refusal.js';
+import { maskError } from 'graphql-yoga';
 import { GraphQLError } from './graphqlJs.js';
 
 /** Every refusal the GraphQL interface gives, with the code a client can act on. */
@@ -42,5 +44,27 @@ export function refusal(code: GraphqlErrorCode, message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code } });
 }
 
+/**
+ * The answer to a refusal of an area, keeping where in the operation it arose; anything else
+ * thrown is none of the member's business and is left to the mask.
+ */
+export function refusalError(error: unknown): GraphQLError | null {
+  const original = error instanceof GraphQLError ? error.originalError : error;
+  if (!(original instanceof Refusal)) return null;
+  const at = error instanceof GraphQLError ? error : undefined;
+  return new GraphQLError(original.message, {
+    nodes: at?.nodes,
+    source: at?.source,
+    positions: at?.positions,
+    path: at?.path,
+    extensions: { code: original.code },
+  });
+}
+
 export const forbidden = (): GraphQLError =>
   refusal('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
+
+/** Refusals of the areas keep their code; anything else thrown becomes the masked message. */
+export function maskGraphqlError(error: unknown, message: string, isDev = false): Error {
+  return refusalError(error) ?? maskError(error, message, isDev);
+}

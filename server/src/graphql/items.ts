@@ -1,11 +1,10 @@
-import { classIdsInSchool } from '../db/classes.js';
-import { createItem, feedCount, feedPage, UnusablePhotoError, type ItemRow } from '../db/items.js';
+import { createItem, maySeeSightings } from '../areas/items.js';
+import { feedCount, feedPage, type ItemRow } from '../db/items.js';
 import type { ReactionRow } from '../db/reactions.js';
 import type { ItemKind } from '../db/schema.js';
-import { photoUrl } from '../photos/photoUrl.js';
+import { photoUrl } from '../db/photoUrl.js';
 import type { PhotoFields } from '../db/itemPhotos.js';
-import { member, type GraphqlContext, type MemberContext } from './context.js';
-import { refusal } from './errors.js';
+import { actorOf, member, type GraphqlContext, type MemberContext } from './context.js';
 import { findItem, findPerson } from './find.js';
 import {
   connection,
@@ -14,11 +13,6 @@ import {
   type ConnectionSource,
   type PageArgs,
 } from './paging.js';
-
-/** The longest text of an announcement, post or comment. */
-export const MAX_CONTENT_LENGTH = 5000;
-/** The most photos one item carries. */
-export const MAX_ITEM_PHOTOS = 30;
 
 function feed(c: MemberContext, kind: ItemKind, args: PageArgs): ConnectionSource<ItemRow> {
   const { db } = c.deps;
@@ -34,11 +28,6 @@ function feed(c: MemberContext, kind: ItemKind, args: PageArgs): ConnectionSourc
   );
 }
 
-async function maySeeSightings(c: MemberContext, item: ItemRow): Promise<boolean> {
-  if (item.creator_id === c.viewer.id) return true;
-  return (await c.loaders.viewerScopes()).includes('ANNOUNCEMENTS/VIEW_SEEN');
-}
-
 /**
  * The fields announcements and posts share. Resolvers hand back the loaders' promises rather than
  * awaiting them: a page resolves some 200 of these, and every extra promise shows.
@@ -52,7 +41,7 @@ const feedItemFields = {
     return connection(
       pageWindow(args),
       async (limit, beforeId) =>
-        (await maySeeSightings(c, item))
+        (await maySeeSightings(actorOf(c), item))
           ? c.loaders.sightings.load({ itemId: item.id, limit, beforeId })
           : [],
       () => c.loaders.stats.load(item.id).then((stats) => stats.sightings),
@@ -98,57 +87,14 @@ interface CreateInput {
 }
 
 async function create(c: MemberContext, kind: ItemKind, input: CreateInput): Promise<ItemRow> {
-  const isAnnouncement = kind === 'announcement';
-  const scope = isAnnouncement ? 'ANNOUNCEMENTS/CREATE' : 'POSTS/CREATE';
-  if (!(await c.loaders.viewerScopes()).includes(scope)) {
-    throw isAnnouncement
-      ? refusal('ANNOUNCEMENTS/FORBIDDEN', 'You may not publish announcements.')
-      : refusal('POSTS/FORBIDDEN', 'You may not publish posts.');
-  }
-  if (input.content.length > MAX_CONTENT_LENGTH) {
-    throw isAnnouncement
-      ? refusal(
-          'ANNOUNCEMENTS/INVALID_CONTENT',
-          `Keep an announcement to ${MAX_CONTENT_LENGTH} characters.`,
-        )
-      : refusal('POSTS/INVALID_CONTENT', `Keep a caption to ${MAX_CONTENT_LENGTH} characters.`);
-  }
-  if (isAnnouncement && input.content.trim() === '') {
-    throw refusal('ANNOUNCEMENTS/INVALID_CONTENT', 'Write the announcement first.');
-  }
-  const classIds = [...new Set(input.classes ?? [])];
-  if (isAnnouncement && classIds.length === 0) {
-    throw refusal('ANNOUNCEMENTS/NO_CLASSES', 'Choose at least one class for the announcement.');
-  }
-  const found = await classIdsInSchool(c.deps.db, c.viewer.schoolId, classIds);
-  if (found.size !== classIds.length) {
-    throw refusal('CLASSES/NOT_FOUND', 'One of the classes is not available.');
-  }
-  const photoIds = input.photos ?? [];
-  if (photoIds.length > MAX_ITEM_PHOTOS) {
-    throw refusal('PHOTOS/NOT_USABLE', `Attach at most ${MAX_ITEM_PHOTOS} photos.`);
-  }
-  // A post is its photos or its caption; with neither it would be an empty card in everyone's feed.
-  if (!isAnnouncement && photoIds.length === 0 && input.content.trim() === '') {
-    throw refusal('POSTS/INVALID_CONTENT', 'Add a photo or write a caption.');
-  }
-  try {
-    const item = await createItem(c.deps.db, {
-      schoolId: c.viewer.schoolId,
-      creatorId: c.viewer.id,
-      kind,
-      content: input.content,
-      classIds,
-      photoIds,
-    });
-    c.loaders.items.prime(item.id, item);
-    return item;
-  } catch (error) {
-    if (error instanceof UnusablePhotoError) {
-      throw refusal('PHOTOS/NOT_USABLE', 'One of the photos cannot be used; upload it again.');
-    }
-    throw error;
-  }
+  const item = await createItem(actorOf(c), {
+    kind,
+    content: input.content,
+    classIds: input.classes ?? [],
+    photoIds: input.photos ?? [],
+  });
+  c.loaders.items.prime(item.id, item);
+  return item;
 }
 
 const byId = (kind: ItemKind) => (_root: unknown, args: { id: number }, ctx: GraphqlContext) =>

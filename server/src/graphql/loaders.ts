@@ -11,7 +11,7 @@ import { visibleItems, type ItemRow } from '../db/items.js';
 import { itemStats, type ItemStats } from '../db/itemStats.js';
 import { peopleByIds, type PersonRow } from '../db/people.js';
 import { reactionPages, type ReactionRow } from '../db/reactions.js';
-import type { Database } from '../db/schema.js';
+import type { Database, Scope } from '../db/schema.js';
 import { listScopes } from '../db/users.js';
 import type { Viewer } from './context.js';
 
@@ -43,7 +43,7 @@ export interface Loaders {
   /** The viewer's own class ids, parents and children, and scopes, read once per request. */
   viewerClassIds(): Promise<Set<number>>;
   viewerRelatives(): Promise<Set<number>>;
-  viewerScopes(): Promise<string[]>;
+  viewerScopes(): Promise<Scope[]>;
   /** After the viewer's own record changed. */
   forgetViewer(): void;
   /** After an item's counts or lists changed. */

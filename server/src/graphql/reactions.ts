@@ -1,26 +1,19 @@
+import { react } from '../areas/reactions.js';
 import type { ItemRow } from '../db/items.js';
-import { addReaction, countReactions, removeReaction, type Reaction } from '../db/reactions.js';
-import { member, type GraphqlContext } from './context.js';
+import type { Reaction } from '../db/reactions.js';
+import { actorOf, member, type GraphqlContext } from './context.js';
 
-/**
- * Likes and sightings are sent again by design (every card marks itself seen), so each is
- * idempotent: one per member and item, and a push only when the total really changed.
- */
-async function react(
+/** Reacts, and tells the item's subscribers of the new total when it changed. */
+async function reactAndTell(
   ctx: GraphqlContext,
   item: ItemRow,
   reaction: Reaction,
   change: 'add' | 'remove',
 ): Promise<ItemRow> {
   const c = member(ctx);
-  const { db } = c.deps;
-  const changed =
-    change === 'add'
-      ? await addReaction(db, reaction, item.id, c.viewer.id)
-      : await removeReaction(db, reaction, item.id, c.viewer.id);
+  const { total } = await react(actorOf(c), item, reaction, change);
   c.loaders.forgetItem(item.id);
-  if (changed) {
-    const total = await countReactions(db, reaction, item.id);
+  if (total !== null) {
     c.live.publish(reaction === 'likes' ? 'likeTotal' : 'seenTotal', item.id, {
       itemId: item.id,
       total,
@@ -32,10 +25,11 @@ async function react(
 const itemReactionFields = {
   id: (item: ItemRow) => item.id,
   seen: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
-    react(ctx, item, 'sightings', 'add'),
-  like: (item: ItemRow, _args: unknown, ctx: GraphqlContext) => react(ctx, item, 'likes', 'add'),
+    reactAndTell(ctx, item, 'sightings', 'add'),
+  like: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
+    reactAndTell(ctx, item, 'likes', 'add'),
   unlike: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
-    react(ctx, item, 'likes', 'remove'),
+    reactAndTell(ctx, item, 'likes', 'remove'),
 };
 
 export const reactionResolvers = {

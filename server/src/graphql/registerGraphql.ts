@@ -7,7 +7,7 @@ import type { LiveEvents } from '../live/liveEvents.js';
 import type { GraphqlContext, GraphqlLimiters, GraphqlServices } from './context.js';
 import { createGraphqlServer } from './createGraphqlServer.js';
 import { createLoaders } from './loaders.js';
-import { viewerForToken } from './viewerForToken.js';
+import { viewerForToken } from '../auth/viewerForToken.js';
 import { attachWebSocket, GRAPHQL_PATH } from './websocket.js';
 
 export interface GraphqlHandle {

@@ -1,4 +1,4 @@
-import { maskError } from 'graphql-yoga';
+import { maskGraphqlError } from './errors.js';
 import {
   createSourceEventStream,
   execute,
@@ -73,7 +73,7 @@ function masked(result: ExecutionResult): ExecutionResult {
   return {
     ...result,
     errors: result.errors.map((error) => {
-      const masking = maskError(error, 'Unexpected error.', false);
+      const masking = maskGraphqlError(error, 'Unexpected error.');
       return masking instanceof GraphQLError ? masking : new GraphQLError('Unexpected error.');
     }),
   };

@@ -1,26 +1,17 @@
-import { blockedEitherWay } from '../db/blocks.js';
+import { maySeeContact, memberPage } from '../areas/people.js';
 import type { ClassRow } from '../db/classes.js';
-import { SEES_CONTACT_DETAILS } from '../db/itemAccess.js';
 import type { PhotoFields } from '../db/itemPhotos.js';
 import type { PersonRow } from '../db/people.js';
-import { member, type GraphqlContext, type MemberContext } from './context.js';
-import { refusal } from './errors.js';
+import { actorOf, member, type GraphqlContext, type MemberContext } from './context.js';
 import { findPerson } from './find.js';
 
 /** A member as read, or as pushed with a comment (photo included). */
 export type PersonSource = PersonRow & { photo?: PhotoFields | null };
 
-/** Contact details go to the member, their parents and children, and the school's staff. */
-async function maySeeContact(c: MemberContext, person: PersonRow): Promise<boolean> {
-  if (person.id === c.viewer.id) return true;
-  if (SEES_CONTACT_DETAILS.includes(c.viewer.type)) return true;
-  return (await c.loaders.viewerRelatives()).has(person.id);
-}
-
 const contact =
   (field: 'email' | 'phone') =>
   async (person: PersonSource, _args: unknown, ctx: GraphqlContext): Promise<string | null> =>
-    (await maySeeContact(member(ctx), person)) ? person[field] : null;
+    (await maySeeContact(actorOf(member(ctx)), person)) ? person[field] : null;
 
 const own =
   <T>(read: (c: MemberContext, person: PersonSource) => T) =>
@@ -60,15 +51,7 @@ export const userResolvers = {
     viewer: (_root: unknown, _args: unknown, ctx: GraphqlContext) => viewerPerson(member(ctx)),
     user: async (_root: unknown, args: { id: number }, ctx: GraphqlContext) => {
       const c = member(ctx);
-      const person = await findPerson(c, args.id);
-      // Across a block the two are strangers to each other.
-      if (
-        person.id !== c.viewer.id &&
-        (await blockedEitherWay(c.deps.db, person.id, c.viewer.id))
-      ) {
-        throw refusal('USERS/NOT_FOUND', 'This member is not available.');
-      }
-      return person;
+      return memberPage(actorOf(c), await findPerson(c, args.id));
     },
   },
   User: userFields,

@@ -17,7 +17,7 @@ import { createLoaders } from './loaders.js';
 import { LiveSockets } from './liveSockets.js';
 import { onlyWhere } from './onlyWhere.js';
 import { createSharedSubscribe, isShareable } from './sharedSubscribe.js';
-import { viewerForToken } from './viewerForToken.js';
+import { viewerForToken } from '../auth/viewerForToken.js';
 
 export const GRAPHQL_PATH = '/graphql';
 export const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;

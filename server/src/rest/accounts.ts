@@ -10,7 +10,7 @@ import { savePushToken } from '../db/pushTokens.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { loadUserRecord } from '../db/userRecord.js';
 import { usernameTaken } from '../db/users.js';
-import { ApiError } from './ApiError.js';
+import { Refusal } from '../areas/Refusal.js';
 import { bodyRecord } from './bodyRecord.js';
 import { ok } from './envelope.js';
 
@@ -26,7 +26,7 @@ export function registerAccountRoutes(
     takeAttempt(limits.codeCheckByAddress, request.ip);
     const { school: code, username } = bodyRecord(request.body);
     if (typeof code !== 'string' || typeof username !== 'string') {
-      throw new ApiError('ENDPOINTS/INVALID_BODY', 'Give the school code and the username.');
+      throw new Refusal('ENDPOINTS/INVALID_BODY', 'Give the school code and the username.');
     }
     const school = await findSchoolByCode(deps.db, code);
     const normalised = normaliseUsername(username);
@@ -49,7 +49,7 @@ export function registerAccountRoutes(
   app.get('/accounts/profile', async (request) => {
     const viewer = await requireUser(deps, request);
     const user = await loadUserRecord(deps, viewer.id);
-    if (!user) throw new ApiError('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
+    if (!user) throw new Refusal('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
     return ok(user);
   });
 
@@ -62,7 +62,7 @@ export function registerAccountRoutes(
       token.length > MAX_PUSH_TOKEN_LENGTH ||
       /[\s\p{Cc}]/u.test(token)
     ) {
-      throw new ApiError('PUSH/INVALID_TOKEN', 'The push token is not valid.');
+      throw new Refusal('PUSH/INVALID_TOKEN', 'The push token is not valid.');
     }
     await savePushToken(deps.db, viewer.id, token);
     return ok({});

@@ -1,4 +1,4 @@
-import { ApiError } from './ApiError.js';
+import { Refusal } from '../areas/Refusal.js';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -7,7 +7,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The request body as a JSON object, or an "ENDPOINTS/INVALID_BODY" refusal. */
 export function bodyRecord(body: unknown): Record<string, unknown> {
   if (!isRecord(body)) {
-    throw new ApiError('ENDPOINTS/INVALID_BODY', 'The request body must be a JSON object.');
+    throw new Refusal('ENDPOINTS/INVALID_BODY', 'The request body must be a JSON object.');
   }
   return body;
 }

@@ -1,4 +1,4 @@
-import type { RestErrorCode } from './errorCodes.js';
+import type { RefusalCode } from '../areas/Refusal.js';
 
 export interface SuccessEnvelope<T> {
   success: true;
@@ -7,7 +7,7 @@ export interface SuccessEnvelope<T> {
 
 export interface FailureEnvelope {
   success: false;
-  payload: { code: RestErrorCode; message: string };
+  payload: { code: RefusalCode; message: string };
 }
 
 export type ApiEnvelope<T> = SuccessEnvelope<T> | FailureEnvelope;
@@ -16,6 +16,6 @@ export function ok<T>(payload: T): SuccessEnvelope<T> {
   return { success: true, payload };
 }
 
-export function refusal(code: RestErrorCode, message: string): FailureEnvelope {
+export function refusal(code: RefusalCode, message: string): FailureEnvelope {
   return { success: false, payload: { code, message } };
 }

@@ -1,3 +1,5 @@
+import type { RefusalCode } from '../areas/Refusal.js';
+
 /**
  * Every refusal code of the REST interface, with the HTTP status it is sent with. The client reads
  * only the envelope; the status is for proxies and logs.
@@ -41,17 +43,7 @@ export const REST_ERROR_CODES = {
 
 export type RestErrorCode = keyof typeof REST_ERROR_CODES;
 
-/** The registration field each "REGISTER/…" code names. */
-export const REGISTER_FIELD_CODES = {
-  school: 'REGISTER/INVALID_SCHOOL',
-  type: 'REGISTER/INVALID_TYPE',
-  username: 'REGISTER/INVALID_USERNAME',
-  first_name: 'REGISTER/INVALID_FIRST_NAME',
-  last_name: 'REGISTER/INVALID_LAST_NAME',
-  graduation_year: 'REGISTER/INVALID_GRADUATION_YEAR',
-  phone: 'REGISTER/INVALID_PHONE',
-  email: 'REGISTER/INVALID_EMAIL',
-  password: 'REGISTER/INVALID_PASSWORD',
-} as const satisfies Record<string, RestErrorCode>;
-
-export type RegisterField = keyof typeof REGISTER_FIELD_CODES;
+/** The status a refusal is sent with; codes the REST interface does not list are the member's to fix. */
+export function restStatus(code: RefusalCode): number {
+  return code in REST_ERROR_CODES ? REST_ERROR_CODES[code as RestErrorCode] : 400;
+}

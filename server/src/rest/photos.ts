@@ -9,8 +9,8 @@ import { createModeration } from '../photos/createModeration.js';
 import type { ModerationPort } from '../photos/moderationPort.js';
 import { PhotoRejection, type PhotoCode } from '../photos/photoRejection.js';
 import { PhotoStore, isFileKey } from '../photos/photoStore.js';
-import { photoUrl } from '../photos/photoUrl.js';
-import { ApiError } from './ApiError.js';
+import { photoUrl } from '../db/photoUrl.js';
+import { Refusal } from '../areas/Refusal.js';
 import { closeAfterAnswer } from './lingeringClose.js';
 import { ok } from './envelope.js';
 import { MAX_UPLOAD_BYTES, MULTIPART_OVERHEAD, readUploadPart } from '../photos/readUploadPart.js';
@@ -98,7 +98,7 @@ export async function registerPhotoRoutes(
     const upload = (asProfilePhoto: boolean) =>
       async function (request: FastifyRequest, reply: FastifyReply) {
         const user = await requireUser(deps, request).catch((error: unknown) => {
-          if (error instanceof ApiError) return null;
+          if (error instanceof Refusal) return null;
           throw error;
         });
         if (!user) return refuse(reply, new PhotoRejection('ENDPOINTS/FORBIDDEN'), true);

@@ -3,7 +3,7 @@ import type { RateLimits } from '../auth/rateLimits.js';
 import { takeAttempt } from '../auth/takeAttempt.js';
 import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
-import { ApiError } from './ApiError.js';
+import { Refusal } from '../areas/Refusal.js';
 import { bodyRecord } from './bodyRecord.js';
 import { ok } from './envelope.js';
 
@@ -17,7 +17,7 @@ export function registerSchoolRoutes(
     takeAttempt(limits.codeCheckByAddress, request.ip);
     const { id } = bodyRecord(request.body);
     if (typeof id !== 'string') {
-      throw new ApiError('SCHOOLS/INVALID_ID', 'The school code must be a text.');
+      throw new Refusal('SCHOOLS/INVALID_ID', 'The school code must be a text.');
     }
     return ok({ valid: (await findSchoolByCode(deps.db, id)) !== undefined });
   });

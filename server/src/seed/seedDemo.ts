@@ -2,19 +2,15 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { chmod, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import {
-  addClass,
-  addInstrument,
-  addInstruments,
-  addItem,
-  addToClasses,
-  linkChild,
-} from '../admin/schoolContent.js';
+import { linkChild } from '../areas/children.js';
+import { addClass, enrol } from '../areas/classes.js';
+import { addInstrument, assignInstruments } from '../areas/instruments.js';
+import { publishItem } from '../areas/items.js';
 import { hashPassword, type ScryptCost } from '../auth/passwords.js';
 import type { Scope } from '../auth/scopes.js';
 import type { Database, UserType } from '../db/schema.js';
 import { createSchool, findSchoolByCode, schoolQrPayload } from '../db/schools.js';
-import { createUser } from '../db/users.js';
+import { createUser, type AccountColumns } from '../db/users.js';
 
 export const DEMO_SCHOOL_NAME = 'Morvelo Demo School';
 export const DEMO_ACCOUNTS_FILE = 'demo-accounts.json';
@@ -76,14 +72,7 @@ async function writePrivateJson(file: string, value: unknown): Promise<void> {
   await rename(temporary, file);
 }
 
-interface PersonSeed {
-  type: UserType;
-  username: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  graduation_year: number | null;
+interface PersonSeed extends AccountColumns {
   scopes: Scope[];
 }
 
@@ -154,16 +143,14 @@ async function seed(db: Kysely<Database>, cost: ScryptCost | undefined): Promise
   const id = (username: string): number => ids.get(username) ?? 0;
   const classId = (name: string): number => classIds.get(name) ?? 0;
 
-  await addToClasses(db, school.id, id('student'), [
-    classId('Concert Band'),
-    classId('Jazz Ensemble'),
-  ]);
-  await addInstruments(db, school.id, id('student'), [
+  await enrol(db, school.id, id('student'), [classId('Concert Band'), classId('Jazz Ensemble')]);
+  await assignInstruments(db, school.id, id('student'), [
     instrumentIds.get('Trumpet') ?? 0,
     instrumentIds.get('Euphonium') ?? 0,
   ]);
   await linkChild(db, school.id, id('parent'), id('student'));
 
+  const director = { id: id('director'), schoolId: school.id };
   const announcements: Array<[string, string[]]> = [
     [
       'Welcome back! Rehearsals start Monday at 3:30 in the band room. Bring your instrument and a pencil.',
@@ -179,9 +166,8 @@ async function seed(db: Kysely<Database>, cost: ScryptCost | undefined): Promise
     ],
   ];
   for (const [content, classes] of announcements) {
-    await addItem(db, school.id, {
+    await publishItem(db, director, {
       kind: 'announcement',
-      creatorId: id('director'),
       content,
       classIds: classes.map(classId),
     });
@@ -190,7 +176,7 @@ async function seed(db: Kysely<Database>, cost: ScryptCost | undefined): Promise
     'Great energy at today’s rehearsal. The brass chorale is really coming together!',
     'Reminder: the instrument lockers get cleaned out on Friday. Take your things home.',
   ]) {
-    await addItem(db, school.id, { kind: 'post', creatorId: id('director'), content });
+    await publishItem(db, director, { kind: 'post', content });
   }
 
   return {

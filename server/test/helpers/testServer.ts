@@ -3,7 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { addClass, addInstrument } from '../../src/admin/schoolContent.js';
+import { addClass } from '../../src/areas/classes.js';
+import { addInstrument } from '../../src/areas/instruments.js';
+import type { Scope } from '../../src/auth/scopes.js';
 import { buildApp } from '../../src/app.js';
 import { hashPassword, type ScryptCost } from '../../src/auth/passwords.js';
 import type { RateLimits } from '../../src/auth/rateLimits.js';
@@ -96,7 +98,7 @@ export interface TestUserOptions {
   email?: string;
   phone?: string;
   graduation_year?: number | null;
-  scopes?: string[];
+  scopes?: Scope[];
 }
 
 export interface TestUser {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { addItem } from '../../src/admin/schoolContent.js';
+import { addItem } from '../helpers/addItem.js';
 import { openDatabase } from '../../src/db/openDatabase.js';
 import { graphql } from '../graphql.fixtures.js';
 import type { ServerDeps } from '../../src/deps.js';

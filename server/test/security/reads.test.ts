@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addItem, addToClasses } from '../../src/admin/schoolContent.js';
+import { enrol } from '../../src/areas/classes.js';
+import { addItem } from '../helpers/addItem.js';
 import { codes, graphqlBatch, ok, type Operation } from '../graphql.fixtures.js';
 import { createUser, type TestUser } from '../helpers/testServer.js';
 import { startTarget, type Target } from './attack.fixtures.js';
@@ -169,7 +170,7 @@ describe('contact fields', () => {
       return answers.map((answer) => contactValues(answer.data));
     };
     const peer = await createUser(target.server.deps, c.school);
-    await addToClasses(target.server.deps.db, c.school.id, peer.id, [c.classes.band]);
+    await enrol(target.server.deps.db, c.school.id, peer.id, [c.classes.band]);
     const asPeer = await readAs(peer);
     // Every path reached somebody's contact fields, and each of them was withheld.
     expect(asPeer.filter((values) => values.length > 0)).toHaveLength(12);

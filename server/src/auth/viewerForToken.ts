@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import { userIdForToken } from '../auth/sessions.js';
+import type { Viewer } from '../areas/Actor.js';
+import { userIdForToken } from './sessions.js';
 import { personById, type PersonRow } from '../db/people.js';
 import type { Database } from '../db/schema.js';
-import type { Viewer } from './context.js';
 
 export interface SignedIn {
   viewer: Viewer;

@@ -1,0 +1,79 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Each fixture is linted as if it were the file at `as`; the rule must report it.
+const violations: { rule: string; as: string; code: string }[] = [
+  {
+    rule: 'no-restricted-imports',
+    as: 'client/src/feeds/FixtureModel.ts',
+    code: "import { alerts } from '../platform/alerts';\nexport const shown = alerts;\n",
+  },
+  {
+    rule: 'import-x/no-restricted-paths',
+    as: 'client/src/feeds/FixtureModel.ts',
+    code: "import { FeedCard } from './FeedCard';\nexport const card = FeedCard;\n",
+  },
+  {
+    rule: 'no-restricted-imports',
+    as: 'client/src/feeds/FixtureModel.ts',
+    code: "import { useModel } from '../app/useModel';\nexport const hook = useModel;\n",
+  },
+  {
+    rule: 'no-restricted-imports',
+    as: 'client/src/profile/FixtureModel.ts',
+    code: "import { Platform } from 'react-native';\nexport const os = Platform.OS;\n",
+  },
+  {
+    rule: 'import-x/no-restricted-paths',
+    as: 'server/src/db/fixture.ts',
+    code: "import { hashPassword } from '../auth/passwords.js';\nexport const hash = hashPassword;\n",
+  },
+  {
+    rule: 'import-x/no-restricted-paths',
+    as: 'server/src/graphql/fixture.ts',
+    code: "import { ok } from '../rest/envelope.js';\nexport const answer = ok;\n",
+  },
+  {
+    rule: 'import-x/no-restricted-paths',
+    as: 'server/src/auth/fixture.ts',
+    code: "import { buildSchema } from '../graphql/buildSchema.js';\nexport const schema = buildSchema;\n",
+  },
+  {
+    rule: 'no-restricted-syntax',
+    as: 'server/src/rest/fixture.ts',
+    code: 'export function note(log: { info(o: object): void }, password: string): void {\n  log.info({ password });\n}\n',
+  },
+  {
+    rule: 'no-restricted-syntax',
+    as: 'server/src/rest/fixture.ts',
+    code: 'export function note(request: { log: { warn(o: object): void }; headers: object }): void {\n  request.log.warn({ seen: request.headers });\n}\n',
+  },
+];
+
+describe('architecture rules', () => {
+  const eslint = new ESLint({ cwd: root });
+
+  it.each(violations)('$rule rejects a fixture at $as', async ({ rule, as, code }) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, as) });
+    expect(result.messages.map((message) => message.ruleId)).toContain(rule);
+  });
+
+  it('accepts a model that imports only port types', async () => {
+    const code =
+      "import type { ClockPort } from '../platform/clock/types';\nexport const at = (clock: ClockPort): Date => clock.now();\n";
+    const [result] = await eslint.lintText(code, {
+      filePath: path.join(root, 'client/src/feeds/FixtureModel.ts'),
+    });
+    expect(result.messages.filter((m) => m.ruleId?.startsWith('import'))).toEqual([]);
+  });
+
+  it('import-x/no-cycle rejects two modules that import each other', async () => {
+    const cycle = new ESLint({ cwd: root, ignore: false });
+    const results = await cycle.lintFiles(['lint/fixtures/cycle/first.ts']);
+    expect(results[0].messages.map((message) => message.ruleId)).toContain('import-x/no-cycle');
+  });
+});

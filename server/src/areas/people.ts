@@ -1,0 +1,82 @@
+import { isValidEmail, isValidName, isValidPhone } from '../auth/accountFields.js';
+import { blockedEitherWay } from '../db/blocks.js';
+import { SEES_CONTACT_DETAILS } from '../db/itemAccess.js';
+import { updatePerson, type PersonRow, type PersonUpdate } from '../db/people.js';
+import type { Actor } from './Actor.js';
+import { Refusal } from './Refusal.js';
+
+export interface ProfileChange {
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  phone?: string | null;
+}
+
+const notAvailable = () => new Refusal('USERS/NOT_FOUND', 'This member is not available.');
+
+/** A member of the viewer's school, as read; the same refusal for anyone else. */
+export function schoolMember(person: PersonRow | null | undefined): PersonRow {
+  if (!person) throw notAvailable();
+  return person;
+}
+
+/** A member's page: across a block the two are strangers to each other. */
+export async function memberPage(actor: Actor, person: PersonRow): Promise<PersonRow> {
+  if (
+    person.id !== actor.viewer.id &&
+    (await blockedEitherWay(actor.db, person.id, actor.viewer.id))
+  ) {
+    throw notAvailable();
+  }
+  return person;
+}
+
+/** Contact details go to the member, their parents and children, and the school's staff. */
+export async function maySeeContact(actor: Actor, person: PersonRow): Promise<boolean> {
+  if (person.id === actor.viewer.id) return true;
+  if (SEES_CONTACT_DETAILS.includes(actor.viewer.type)) return true;
+  return (await actor.relatives()).has(person.id);
+}
+
+/** Each field is checked as registration checks it. */
+function parseChange(change: ProfileChange): PersonUpdate {
+  const given = Object.entries(change).filter(([, value]) => value !== undefined);
+  if (given.length !== 1) {
+    throw new Refusal('USERS/INVALID_UPDATE', 'Change exactly one field at a time.');
+  }
+  const [field, value] = given[0];
+  const text = typeof value === 'string' ? value : null;
+  switch (field) {
+    case 'firstName':
+      if (text === null || !isValidName(text)) {
+        throw new Refusal('USERS/INVALID_FIRST_NAME', 'The first name must be 1 to 30 characters.');
+      }
+      return { first_name: text.trim() };
+    case 'lastName':
+      if (text === null || !isValidName(text)) {
+        throw new Refusal('USERS/INVALID_LAST_NAME', 'The last name must be 1 to 30 characters.');
+      }
+      return { last_name: text.trim() };
+    case 'email': {
+      const email = text?.trim() ?? '';
+      if (!isValidEmail(email))
+        throw new Refusal('USERS/INVALID_EMAIL', 'Enter a valid email address.');
+      return { email };
+    }
+    case 'phone':
+      if (text === null || !isValidPhone(text)) {
+        throw new Refusal(
+          'USERS/INVALID_PHONE',
+          'The phone number must be empty or exactly 10 digits.',
+        );
+      }
+      return { phone: text };
+    default:
+      throw new Refusal('USERS/INVALID_UPDATE', 'Change exactly one field at a time.');
+  }
+}
+
+/** The member changes one field of their own profile. */
+export function updateProfile(actor: Actor, change: ProfileChange): Promise<void> {
+  return updatePerson(actor.db, actor.viewer.id, parseChange(change));
+}

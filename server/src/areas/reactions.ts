@@ -1,0 +1,22 @@
+import type { ItemRow } from '../db/items.js';
+import { addReaction, countReactions, removeReaction, type Reaction } from '../db/reactions.js';
+import type { Actor } from './Actor.js';
+
+/**
+ * Likes and sightings are sent again by design (every card marks itself seen), so each is
+ * idempotent: one per member and item. The new total is given only when it really changed, so
+ * that nobody is told of a change that did not happen.
+ */
+export async function react(
+  actor: Actor,
+  item: ItemRow,
+  reaction: Reaction,
+  change: 'add' | 'remove',
+): Promise<{ total: number | null }> {
+  const { db, viewer } = actor;
+  const changed =
+    change === 'add'
+      ? await addReaction(db, reaction, item.id, viewer.id)
+      : await removeReaction(db, reaction, item.id, viewer.id);
+  return { total: changed ? await countReactions(db, reaction, item.id) : null };
+}
