@@ -1,6 +1,6 @@
 import { Model } from '../../app/Model';
 import type { ScreenServices } from '../../app/Services';
-import { PhotoGridModel } from '../../platform/photoPicker/PhotoGridModel';
+import { PhotoGridModel } from '../../ui/PhotoGridModel';
 import type { PhotoPermission, PickedPhoto } from '../../platform/photoPicker/types';
 import { headTo, restingAt, type Transition } from '../../ui/Transition';
 import { ClassListModel } from './ClassListModel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedLink, settle } from '../../completion/testing/ScriptedLink';
-import { PhotoGridModel } from '../../platform/photoPicker/PhotoGridModel';
+import { PhotoGridModel } from '../../ui/PhotoGridModel';
 import { isHeic } from '../../platform/photoPicker/isHeic';
 import type { PickedPhoto } from '../../platform/photoPicker/types';
 import { createFakeServices } from '../../testing/fakeServices';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useModelState } from '../../app/useModelState';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Theme } from '../../ui/theme';
-import type { PhotoGridModel } from './PhotoGridModel';
+import type { PhotoGridModel } from '../../ui/PhotoGridModel';
 import type { PickedPhoto } from './types';
 
 /** Follows a grid owned by the screen's model, without taking it over. */

@@ -1,4 +1,4 @@
-import type { PhotoGridModel } from './PhotoGridModel';
+import type { PhotoGridModel } from '../../ui/PhotoGridModel';
 
 /** What one pick from the photo library came to. */
 export type PhotoPick =

@@ -1,5 +1,5 @@
-import { Model } from '../../app/Model';
-import { MAX_PICKED_PHOTOS, type PickedPhoto } from './types';
+import { Model } from '../app/Model';
+import { MAX_PICKED_PHOTOS, type PickedPhoto } from '../platform/photoPicker/types';
 
 export interface PhotoGridState {
   /** What the grid shows: the library's photos on a phone, the chosen files in a browser. */
