@@ -55,7 +55,7 @@ async function addComment(
   }
   let reply: CommentRow | null = null;
   if (args.inReplyTo !== null && args.inReplyTo !== undefined) {
-    reply = (await replyableComment(db, item.id, args.inReplyTo, c.viewer.id)) ?? null;
+    reply = (await replyableComment(db, item.id, args.inReplyTo, c.viewer)) ?? null;
     if (!reply) throw refusal('COMMENTS/NOT_FOUND', 'The comment you answer is not available.');
   }
   const row = await insertComment(db, {

@@ -13,6 +13,8 @@ async function react(
   change: 'add' | 'remove',
 ): Promise<ItemRow> {
   const c = member(ctx);
+  // The author has seen their own item: their sighting is neither recorded nor counted.
+  if (reaction === 'sightings' && item.creator_id === c.viewer.id) return item;
   const { db } = c.deps;
   const changed =
     change === 'add'

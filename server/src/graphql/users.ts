@@ -1,4 +1,4 @@
-import { blockedEitherWay } from '../db/blocks.js';
+import { blockHides } from '../db/blocks.js';
 import type { ClassRow } from '../db/classes.js';
 import { SEES_CONTACT_DETAILS } from '../db/itemAccess.js';
 import type { PhotoFields } from '../db/itemPhotos.js';
@@ -61,11 +61,8 @@ export const userResolvers = {
     user: async (_root: unknown, args: { id: number }, ctx: GraphqlContext) => {
       const c = member(ctx);
       const person = await findPerson(c, args.id);
-      // Across a block the two are strangers to each other.
-      if (
-        person.id !== c.viewer.id &&
-        (await blockedEitherWay(c.deps.db, person.id, c.viewer.id))
-      ) {
+      // Where a block hides a member, the two are strangers to each other.
+      if (person.id !== c.viewer.id && (await blockHides(c.deps.db, person.id, c.viewer))) {
         throw refusal('USERS/NOT_FOUND', 'This member is not available.');
       }
       return person;
