@@ -67,7 +67,7 @@ describe("an author's sighting of their own item", () => {
     expect((await read(c.student, id)).announcement.viewerHasSeen).toBe(false);
   });
 
-  it('is neither recorded nor counted nor pushed, while a member\'s is', async () => {
+  it("is neither recorded nor counted nor pushed, while a member's is", async () => {
     const id = await newAnnouncement('Watched notice');
     const live = liveClient(server, c.staff.token);
     const totals = subscribe<{ onSeenTotalCountChangeForAnnouncement: number }, { id: number }>(
@@ -89,12 +89,9 @@ describe("an author's sighting of their own item", () => {
       expect(totals.values).toEqual([]);
       expect(await sightingsOf(id)).toEqual([]);
 
-      const theirs = await ok<{ announcement: { seen: unknown } }>(
-        server,
-        c.student.token,
-        SEE,
-        { id },
-      );
+      const theirs = await ok<{ announcement: { seen: unknown } }>(server, c.student.token, SEE, {
+        id,
+      });
       expect(theirs.announcement.seen).toEqual({
         id,
         viewerHasSeen: true,

@@ -29,7 +29,11 @@ export const SEES_CONTACT_DETAILS: readonly UserType[] = [
 ];
 
 /** These roles keep oversight of what every member of their school posts: a block never hides it. */
-export const OVERSEES_EVERY_MEMBER: readonly UserType[] = ['USER/DIRECTOR', 'USER/STAFF', 'USER/CEO'];
+export const OVERSEES_EVERY_MEMBER: readonly UserType[] = [
+  'USER/DIRECTOR',
+  'USER/STAFF',
+  'USER/CEO',
+];
 
 /** The viewer as the block rule needs them. */
 export type BlockViewer = Pick<ViewerTerms, 'id' | 'type'>;
