@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Kysely } from 'kysely';
 import { addItem } from '../src/admin/schoolContent.js';
 import { up as removeAuthorSightings } from '../src/db/migrations/003_no_author_sightings.js';
 import type { TestUser } from './helpers/testServer.js';
@@ -119,7 +120,7 @@ describe("an author's sighting of their own item", () => {
         { item_id: c.studentPost, user_id: c.student.id },
       ])
       .execute();
-    await removeAuthorSightings(server.deps.db);
+    await removeAuthorSightings(server.deps.db as unknown as Kysely<unknown>);
     expect(await sightingsOf(id)).toEqual([c.student.id]);
     expect(await sightingsOf(c.studentPost)).toEqual([]);
     expect((await read(c.director, id)).announcement.seen_by.totalCount).toBe(1);
