@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import { describe, expect, it } from 'vitest';
+import type { ScriptedReply } from '../completion/testing/ScriptedLink';
 import { createFakeServices } from '../testing/fakeServices';
 import { CommentKinds } from './CommentKind';
 import { FeedKind } from './FeedKind';
@@ -10,6 +11,8 @@ import { AUTHOR, feedItem, feedPageData } from './testing/feedAnswers';
 import { personPage } from './testing/personListAnswers';
 
 const BLOCKED = 3;
+
+const dataOf = (reply: ScriptedReply) => (reply as { data: Record<string, unknown> }).data;
 const OTHER = { ...AUTHOR, id: 9, first_name: 'Ola' };
 
 /** A cache as screens leave it: both feeds, a thread and the likes and seen lists of an item. */
@@ -32,10 +35,7 @@ function filledCache() {
     data: feedPageData(FeedKind.announcement, [feedItem(FeedKind.announcement, 20)]),
   });
   // Comments 1 and 3 are by the blocked member, 2 by someone else.
-  const thread = threadPage(CommentKinds.announcement, 20, [1, 2, 3]).data as Record<
-    string,
-    unknown
-  >;
+  const thread = dataOf(threadPage(CommentKinds.announcement, 20, [1, 2, 3]));
   const byBlocked = { creator: commenter(BLOCKED) };
   (thread.announcement as { comments: { edges: { node: unknown }[] } }).comments.edges = [
     { node: commentRecord(1, byBlocked) },
@@ -53,7 +53,7 @@ function filledCache() {
     client.writeQuery({
       query: kind.query,
       variables: { id: 2 },
-      data: personPage(kind, 2, [5, 6]).data as never,
+      data: dataOf(personPage(kind, 2, [5, 6])),
     });
   }
   return { services, client };
@@ -62,7 +62,7 @@ function filledCache() {
 const feedAuthors = (client: ApolloClient) =>
   client
     .readQuery({ query: FeedKind.post.feedQuery, variables: { cursor: null } })
-    ?.posts.edges.map((edge) => edge.node.id);
+    ?.posts?.edges.map((edge) => edge.node?.id);
 
 const threadAuthors = (client: ApolloClient) =>
   client
@@ -78,14 +78,14 @@ const listPeople = (client: ApolloClient, route: PersonListRoute) => {
 describe('hideBlockedMember', () => {
   it("takes the member's posts out of the open posts feed, as a watching screen sees", async () => {
     const { client } = filledCache();
-    const seen: (number[] | undefined)[] = [];
+    const seen: ((number | undefined)[] | undefined)[] = [];
     const watching = client
       .watchQuery({
         query: FeedKind.post.feedQuery,
         variables: { cursor: null },
         fetchPolicy: 'cache-only',
       })
-      .subscribe((result) => seen.push(result.data?.posts.edges.map((edge) => edge.node.id)));
+      .subscribe((result) => seen.push(result.data?.posts?.edges?.map((edge) => edge.node?.id)));
     await new Promise((resolve) => setTimeout(resolve, 0));
     hideBlockedMember(client.cache, BLOCKED);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -109,9 +109,9 @@ describe('hideBlockedMember', () => {
     const announcements = client.readQuery({
       query: FeedKind.announcement.feedQuery,
       variables: { cursor: null },
-    })?.announcements.edges;
-    expect(announcements?.map((edge) => edge.node.creator.id)).toEqual([BLOCKED]);
-    expect(announcements?.[0].node.comments.totalCount).toBe(1);
+    })?.announcements?.edges;
+    expect(announcements?.map((edge) => edge.node?.creator.id)).toEqual([BLOCKED]);
+    expect(announcements?.[0]?.node?.comments.totalCount).toBe(1);
     expect(listPeople(client, 'PostLikes')).toEqual([105, 106]);
     hideBlockedMember(client.cache, 77);
     expect(feedAuthors(client)).toEqual([2]);

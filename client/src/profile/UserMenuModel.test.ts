@@ -41,7 +41,7 @@ function setup() {
   const postsShown = () =>
     services.client
       .readQuery({ query: post.feedQuery, variables: { cursor: null } })
-      ?.posts.edges.map((edge) => edge.node.id);
+      ?.posts?.edges.map((edge) => edge.node?.id);
   return { services, model, choose, postsShown };
 }
 
