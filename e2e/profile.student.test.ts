@@ -36,7 +36,8 @@ test.describe('a student’s profile', () => {
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
     await expect(page.getByText(school.instruments[0].name, { exact: true }).last()).toBeVisible();
     await expect(page.getByText(school.classes[0].name, { exact: true }).last()).toBeVisible();
-    await expect(page.getByText('None', { exact: true })).toBeVisible();
+    // No e-mail, phone or parents yet: "Contact" and "Parents" each say so.
+    await expect(page.getByText('None', { exact: true })).toHaveCount(2);
 
     await rows[0].click();
     await expect(page.getByText(student.uuid, { exact: true })).toBeVisible();
