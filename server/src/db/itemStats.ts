@@ -22,7 +22,7 @@ interface StatsRow {
 
 /**
  * Totals count every entry: a block hides entries from lists, not from the counts. An author has
- * seen their own item by definition, and is never counted among those who saw it.
+ * seen their own item by definition (their sighting is never recorded, so never counted).
  */
 export async function itemStats(
   db: Kysely<Database>,
@@ -32,7 +32,7 @@ export async function itemStats(
   if (itemIds.length === 0) return [];
   const result = await sql<StatsRow>`select i.id,
       (select count(*) from likes where item_id = i.id) as likes,
-      (select count(*) from sightings where item_id = i.id and user_id <> i.creator_id) as sightings,
+      (select count(*) from sightings where item_id = i.id) as sightings,
       (select count(*) from comments where item_id = i.id) as comments,
       exists (select 1 from likes where item_id = i.id and user_id = ${viewerId}) as viewer_liked,
       (i.creator_id = ${viewerId}
