@@ -315,8 +315,9 @@ describe('privacy, field by field', () => {
       SEEN_BY,
       { id: c.studentPost },
     );
-    expect(data.post.seen_by.totalCount).toBe(2);
-    expect(data.post.seen_by.edges).toHaveLength(listed ? 2 : 0);
+    // Two marked the post seen, but its author is not counted among those who saw it.
+    expect(data.post.seen_by.totalCount).toBe(1);
+    expect(data.post.seen_by.edges).toHaveLength(listed ? 1 : 0);
   });
 });
 

@@ -1,15 +1,15 @@
 import { sql, type Kysely } from 'kysely';
-import { blockedBetween } from './itemAccess.js';
+import { hiddenByBlock, type BlockViewer } from './itemAccess.js';
 import type { Database } from './schema.js';
 
-/** Whether either member has blocked the other. */
-export async function blockedEitherWay(
+/** Whether a block hides the person from the viewer (the rule of `hiddenByBlock`). */
+export async function blockHides(
   db: Kysely<Database>,
   personId: number,
-  viewerId: number,
+  viewer: BlockViewer,
 ): Promise<boolean> {
   const result = await sql<{
-    blocked: number;
-  }>`select ${blockedBetween(personId, viewerId)} as blocked`.execute(db);
-  return result.rows[0]?.blocked === 1;
+    hidden: number;
+  }>`select ${hiddenByBlock(personId, viewer)} as hidden`.execute(db);
+  return result.rows[0]?.hidden === 1;
 }

@@ -2,11 +2,13 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
 import * as initial from './migrations/001_initial.js';
 import * as photoOrder from './migrations/002_photo_order.js';
+import * as noAuthorSightings from './migrations/003_no_author_sightings.js';
 import type { Database } from './schema.js';
 
 const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '002_photo_order': photoOrder,
+  '003_no_author_sightings': noAuthorSightings,
 };
 
 type Statement = BetterSqlite3.Statement;
