@@ -42,3 +42,18 @@ test.describe('the feeds', () => {
     await expect(page.getByText(post)).toBeVisible();
   });
 });
+
+test('a page load finds everything it asks for, the favicon included', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+  const icon = await page.request.get(
+    (await page.locator('link[rel="icon"]').getAttribute('href')) ?? '/favicon.ico',
+  );
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
+  expect(missing).toEqual([]);
+});

@@ -42,6 +42,18 @@ const heart =
 const cross = (colour: string) =>
   `<path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="${colour}" stroke-width="2.4" ${round}/>`;
 
+/** The logo's rounded square with its two notes, on a canvas of 1024. */
+const LOGO_MARK = `
+  <rect x="112" y="112" width="800" height="800" rx="200" fill="${PRIMARY}"/>
+  <path d="M112 700C340 600 620 820 912 640V712a200 200 0 0 1-200 200H312a200 200 0 0 1-200-200z" fill="${SECONDARY}"/>
+  <g fill="${WHITE}">
+    <ellipse cx="382" cy="690" rx="92" ry="66" transform="rotate(-22 382 690)"/>
+    <ellipse cx="662" cy="638" rx="92" ry="66" transform="rotate(-22 662 638)"/>
+    <rect x="444" y="300" width="34" height="390"/>
+    <rect x="724" y="248" width="34" height="390"/>
+    <path d="M444 300L758 248V332L444 384Z"/>
+  </g>`;
+
 export const PICTURES: readonly Picture[] = [
   {
     // The landing screen shows it in a 200-point box; it is also the application icon.
@@ -51,15 +63,15 @@ export const PICTURES: readonly Picture[] = [
     viewBox: '0 0 1024 1024',
     body: `
       <rect width="1024" height="1024" fill="${WHITE}"/>
-      <rect x="112" y="112" width="800" height="800" rx="200" fill="${PRIMARY}"/>
-      <path d="M112 700C340 600 620 820 912 640V712a200 200 0 0 1-200 200H312a200 200 0 0 1-200-200z" fill="${SECONDARY}"/>
-      <g fill="${WHITE}">
-        <ellipse cx="382" cy="690" rx="92" ry="66" transform="rotate(-22 382 690)"/>
-        <ellipse cx="662" cy="638" rx="92" ry="66" transform="rotate(-22 662 638)"/>
-        <rect x="444" y="300" width="34" height="390"/>
-        <rect x="724" y="248" width="34" height="390"/>
-        <path d="M444 300L758 248V332L444 384Z"/>
-      </g>`,
+      ${LOGO_MARK}`,
+  },
+  {
+    // The web build's favicon: the logo's mark alone, on a clear ground.
+    file: 'favicon.png',
+    width: 64 / SCALE,
+    height: 64 / SCALE,
+    viewBox: '112 112 800 800',
+    body: LOGO_MARK,
   },
   icon(
     'Success',

@@ -31,11 +31,13 @@ export class System {
   private constructor(
     readonly port: number,
     readonly dataDir: string,
+    private readonly entry: string,
   ) {}
 
-  static async start(): Promise<System> {
+  /** `entry`: the server's start script, relative to the server folder (tests may bring their own). */
+  static async start(entry = 'src/main.ts'): Promise<System> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'morvelo-e2e-'));
-    const system = new System(await freePort(), dataDir);
+    const system = new System(await freePort(), dataDir, entry);
     await system.startServer();
     return system;
   }
@@ -60,7 +62,7 @@ export class System {
   async startServer(): Promise<void> {
     if (this.child) return;
     this.output = '';
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', this.entry], {
       cwd: serverDir,
       env: this.env(),
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,6 +6,7 @@ import { registerGraphql } from './graphql/registerGraphql.js';
 import { registerAccountRoutes } from './rest/accounts.js';
 import { refusal } from './rest/envelope.js';
 import { REST_ERROR_CODES, restStatus, type RestErrorCode } from './rest/errorCodes.js';
+import type { ModerationPort } from './photos/moderationPort.js';
 import { registerPhotoRoutes } from './rest/photos.js';
 import { registerReportRoutes } from './rest/report.js';
 import { registerSchoolRoutes } from './rest/schools.js';
@@ -17,6 +18,8 @@ export const JSON_BODY_LIMIT = 64 * 1024;
 export interface AppOptions {
   /** Log warnings and errors (never request lines: addresses of photos are their keys). */
   logger?: boolean;
+  /** Replaces the moderation that the MODERATION setting names (test servers only). */
+  moderation?: ModerationPort;
 }
 
 interface RestRefusal {
@@ -94,7 +97,7 @@ export async function buildApp(
   registerSchoolRoutes(app, deps, limits);
   registerAccountRoutes(app, deps, limits);
   registerReportRoutes(app, deps);
-  await registerPhotoRoutes(app, deps);
+  await registerPhotoRoutes(app, deps, { moderation: options.moderation });
   const graphql = await registerGraphql(app, deps);
   app.addHook('onClose', async () => graphql.close());
 

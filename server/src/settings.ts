@@ -13,6 +13,8 @@ export interface Settings {
   databasePoolSize: number;
   /** Empty: live events and rate limits stay in this process; else a redis:// address. */
   redisUrl: string;
+  /** Names of this deployment's keys and channels in Redis; deployments sharing one differ. */
+  redisPrefix: string;
   /** Where the photos are kept; processes sharing a database share this folder. */
   photoDir: string;
   /** Base address given out in photo URLs; always ends with "/". */
@@ -82,6 +84,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl: parseDatabaseUrl(env.DATABASE_URL),
     databasePoolSize: parseCount('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10),
     redisUrl: parseRedisUrl(env.REDIS_URL),
+    redisPrefix: env.REDIS_PREFIX || 'morvelo:',
     photoDir: env.PHOTO_DIR ? path.resolve(env.PHOTO_DIR) : path.join(dataDir, 'photos'),
     publicUrl: withSlash(env.PUBLIC_URL || `http://${shownHost}:${port}/`),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : '',

@@ -315,8 +315,9 @@ describe('privacy, field by field', () => {
       SEEN_BY,
       { id: c.studentPost },
     );
-    expect(data.post.seen_by.totalCount).toBe(2);
-    expect(data.post.seen_by.edges).toHaveLength(listed ? 2 : 0);
+    // Two marked the post seen, but its author is not counted among those who saw it.
+    expect(data.post.seen_by.totalCount).toBe(1);
+    expect(data.post.seen_by.edges).toHaveLength(listed ? 1 : 0);
   });
 });
 
@@ -409,6 +410,20 @@ describe('creating', () => {
       'POSTS/FORBIDDEN',
     ],
     [
+      'a post with neither photos nor a caption',
+      () => c.student,
+      POST_ITEM,
+      () => ({ photos: [], content: ' \n\t ' }),
+      'POSTS/INVALID_CONTENT',
+    ],
+    [
+      'a post without a photos list and with an empty caption',
+      () => c.student,
+      POST_ITEM,
+      () => ({ content: '' }),
+      'POSTS/INVALID_CONTENT',
+    ],
+    [
       'a post of 5001 characters',
       () => c.student,
       POST_ITEM,
@@ -439,6 +454,17 @@ describe('creating', () => {
         height: 48,
       },
     ]);
+  });
+
+  it('accepts a post of one photo without a caption', async () => {
+    const photo = await uploadPhoto(server, c.student.token);
+    const data = await ok<{ posts: { create: { content: string; photos: { id: number }[] } } }>(
+      server,
+      c.student.token,
+      POST_ITEM,
+      { input: { photos: [photo], content: '' } },
+    );
+    expect(data.posts.create).toMatchObject({ content: '', photos: [{ id: photo }] });
   });
 
   it('keeps the photos in the order the creation names them, not the order they arrived', async () => {

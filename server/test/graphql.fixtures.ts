@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -49,6 +50,7 @@ export async function startGraphqlServer(
       DATA_DIR: dataDir,
       MODERATION: 'off',
       REDIS_URL: testRedisUrl(),
+      REDIS_PREFIX: `test-${randomBytes(6).toString('hex')}:`,
       ...setup.env,
     }),
     passwordCost: TEST_PASSWORD_COST,

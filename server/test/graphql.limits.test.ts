@@ -7,7 +7,7 @@ import { AnnouncementsQuery } from '../../client/src/net/graphql/documents/feeds
 import { addItem } from './helpers/addItem.js';
 import { MAX_COST, MAX_DEPTH, operationSizes } from '../src/graphql/limits.js';
 import { SCHEMA_FILE } from '../src/graphql/buildSchema.js';
-import { buildSchema } from '../src/graphql/graphqlJs.js';
+import { buildSchema, parse } from '../src/graphql/graphqlJs.js';
 import {
   codes,
   graphql,
@@ -63,9 +63,28 @@ describe('the size of an operation', () => {
   const schema = buildSchema(readFileSync(SCHEMA_FILE, 'utf8'));
 
   it.each(Object.entries(catalogue))('%s stays well within both limits', (_, document) => {
-    const [size] = operationSizes(schema, document);
+    const [size] = operationSizes(schema, document, { depth: Infinity, cost: Infinity });
+    if ('passed' in size) throw new Error(`${size.passed} limit passed`);
     expect(size.depth + 3).toBeLessThanOrEqual(MAX_DEPTH);
     expect(size.cost * 4).toBeLessThanOrEqual(MAX_COST);
+  });
+
+  it.each([
+    [
+      'a fragment spread twice',
+      '{ viewer { ...A ...A } } fragment A on User { classes { id name } }',
+      '{ viewer { classes { id name } classes { id name } } }',
+    ],
+    [
+      'nested fragments',
+      '{ viewer { ...A } } fragment A on User { id ...B } fragment B on User { classes { id } }',
+      '{ viewer { id classes { id } } }',
+    ],
+  ])('measures %s as its inlined form', (_, withFragments, inlined) => {
+    const sizes = [withFragments, inlined].map(
+      (text) => operationSizes(schema, parse(text), { depth: Infinity, cost: Infinity })[0],
+    );
+    expect(sizes[0]).toEqual(sizes[1]);
   });
 
   it('refuses a deep operation', async () => {

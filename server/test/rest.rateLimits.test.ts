@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FailureDelay } from '../src/auth/failureDelay.js';
 import { RateLimiter } from '../src/auth/rateLimiter.js';
 import {
   apiRequest,
@@ -18,6 +19,8 @@ function code(body: unknown): string | undefined {
   return (body as { payload?: { code?: string } }).payload?.code;
 }
 
+const twoFree = () => new FailureDelay({ free: 2, firstWaitMs: 60_000, maxWaitMs: 60_000 });
+
 describe('rate limits', () => {
   it.each([
     ['school code checks', 'schools/validate', () => ({ id: 'x' })],
@@ -35,8 +38,8 @@ describe('rate limits', () => {
     expect(code(answers[3].body)).toBe('ENDPOINTS/RATE_LIMITED');
   });
 
-  it('limit sign-in per account, and a limited attempt fails even with the right password', async () => {
-    server = await startTestServer({ rateLimits: { signInByAccount: new RateLimiter(2, 60_000) } });
+  it('make an account wait after its free failures from one address, even with the right password', async () => {
+    server = await startTestServer({ rateLimits: { signInDelay: twoFree() } });
     const school = await createSchool(server.deps);
     const member = await createUser(server.deps, school);
     const other = await createUser(server.deps, school);
@@ -46,6 +49,9 @@ describe('rate limits', () => {
       'LOGIN/INVALID_CREDENTIALS',
     );
     expect(code((await attempt(member.username.toUpperCase(), 'wrong two')).body)).toBe(
+      'LOGIN/INVALID_CREDENTIALS',
+    );
+    expect(code((await attempt(member.username, 'wrong three')).body)).toBe(
       'LOGIN/INVALID_CREDENTIALS',
     );
     expect(code((await attempt(member.username, member.password)).body)).toBe(
@@ -76,7 +82,7 @@ describe('rate limits', () => {
   });
 
   it('forget the failures of an account once it signs in', async () => {
-    server = await startTestServer({ rateLimits: { signInByAccount: new RateLimiter(2, 60_000) } });
+    server = await startTestServer({ rateLimits: { signInDelay: twoFree() } });
     const school = await createSchool(server.deps);
     const member = await createUser(server.deps, school);
     const attempt = (password: string) =>
@@ -84,8 +90,10 @@ describe('rate limits', () => {
         data: { school: school.code, username: member.username, password },
       });
     await attempt('wrong one');
+    await attempt('wrong two');
     expect((await attempt(member.password)).body).toMatchObject({ success: true });
-    expect(code((await attempt('wrong two')).body)).toBe('LOGIN/INVALID_CREDENTIALS');
+    // Without the reset, this would be the third failure in a row and start the wait.
+    expect(code((await attempt('wrong three')).body)).toBe('LOGIN/INVALID_CREDENTIALS');
     expect((await attempt(member.password)).body).toMatchObject({ success: true });
   });
 });

@@ -9,6 +9,8 @@ const TOKEN_PATH = 'accounts/fcm_token';
 
 interface Case {
   name: string;
+  /** Whether the build carries the messaging service's files; true unless told. */
+  configured?: boolean;
   permitted?: boolean;
   answer?: boolean | Error;
   token?: string | null | Error;
@@ -20,6 +22,15 @@ interface Case {
 }
 
 const cases: Case[] = [
+  {
+    name: 'a build without the messaging configuration',
+    configured: false,
+    permitted: true,
+    outcome: 'notConfigured',
+    asked: false,
+    sent: false,
+    logged: /not configured/,
+  },
   {
     name: 'permission already granted',
     permitted: true,
@@ -106,6 +117,7 @@ function pushLines(logs: unknown[][]): string[] {
 describe('PushRegistrationModel', () => {
   it.each(cases)('$name', async (c) => {
     const services = createFakeServices({ signedIn: {} });
+    services.push.configured = c.configured ?? true;
     services.push.permitted = c.permitted ?? false;
     if (c.answer !== undefined) services.push.answer = c.answer;
     if (c.token !== undefined) services.push.token = c.token;
@@ -117,6 +129,7 @@ describe('PushRegistrationModel', () => {
 
     expect(registration.state.outcome).toBe(c.outcome);
     expect(services.push.permissionRequests).toBe(c.asked ? 1 : 0);
+    if (c.configured === false) expect(services.push.tokenRequests).toBe(0);
     const sent = services.http.requestsTo(TOKEN_PATH);
     expect(sent.map((request) => request.json)).toEqual(c.sent ? [{ token: 'device-token' }] : []);
     const lines = pushLines(services.logs);

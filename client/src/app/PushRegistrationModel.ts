@@ -3,7 +3,7 @@ import type { Services } from './Services';
 
 /** How one registration ended; `running` until it has. */
 export type PushRegistrationOutcome =
-  'running' | 'sent' | 'declined' | 'noToken' | 'sendFailed' | 'abandoned';
+  'running' | 'notConfigured' | 'sent' | 'declined' | 'noToken' | 'sendFailed' | 'abandoned';
 
 export interface PushRegistrationState {
   outcome: PushRegistrationOutcome;
@@ -25,6 +25,10 @@ export class PushRegistrationModel extends Model<PushRegistrationState> {
   private async register(): Promise<PushRegistrationOutcome> {
     const { store, rest, push, debugLog } = this.services;
     const account = store.getState().account.token;
+    if (!push.isConfigured()) {
+      debugLog('Push registration: push messaging is not configured in this build');
+      return 'notConfigured';
+    }
 
     // A failed question is taken as "not yet allowed", so the member is asked.
     const permitted = await push.hasPermission().catch(() => false);

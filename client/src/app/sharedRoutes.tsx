@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
 import { PostsFeedScreen } from '../feeds';
 import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/commentThreads';
+import { AnnouncementCreateScreen, PostCreateScreen } from '../feeds/create/createScreens';
 import {
   AnnouncementLikesScreen,
   AnnouncementSeenScreen,
@@ -52,4 +53,6 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   PostLikes: { screen: PostLikesScreen },
   AnnouncementSeen: { screen: AnnouncementSeenScreen },
   PostSeen: { screen: PostSeenScreen },
+  AnnouncementCreate: { screen: AnnouncementCreateScreen },
+  PostCreate: { screen: PostCreateScreen },
 };

@@ -205,6 +205,32 @@ describe('CommentsModel sending', () => {
     expect(model.state.comments[0]).toMatchObject({ id: 9, inReplyTo: replyTo });
   });
 
+  it.each([
+    ['with no target', null],
+    ['answering a confirmed comment', 2],
+  ])('a tap on a provisional comment, %s, leaves the target as it was', async (_case, before) => {
+    const kind = CommentKinds.post;
+    const { server, model, shownIds } = await openThread(kind);
+    const answer = server.hold('comment');
+    model.setComment('First');
+    model.send();
+    await settle();
+    const provisional = model.state.comments[0];
+    expect(provisional?.id).toBe('provisional-1');
+    const target = model.state.comments.find((comment) => comment.id === before);
+    if (target) model.replyTo(target);
+    if (provisional) model.replyTo(provisional);
+    expect(model.state.replyingTo?.id ?? null).toBe(before);
+
+    model.setComment('Second');
+    model.send();
+    await settle();
+    expect(server.sent('comment').map((sent) => sent.variables.inReplyTo)).toEqual([null, before]);
+    expect(model.state.comments[0]?.inReplyTo?.id ?? null).toBe(before);
+    await answer.release(sentAnswer(kind, commentRecord(9, { content: 'First' })));
+    expect(shownIds()).toContain(9);
+  });
+
   it('tapping the "Replying to" line drops the reply target', async () => {
     const { model } = await openThread(CommentKinds.post);
     const target = model.state.comments[0];

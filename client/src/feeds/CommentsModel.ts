@@ -97,8 +97,15 @@ export class CommentsModel extends Model<CommentsState> {
 
   readonly setComment = (comment: string): void => this.setState({ comment });
 
-  /** A tap on a row: the next comment answers it. */
-  readonly replyTo = (comment: CommentRecord): void => this.setState({ replyingTo: comment });
+  /**
+   * A tap on a row: the next comment answers it. A provisional copy (not yet confirmed, so with
+   * no server id) cannot be answered: the tap changes nothing rather than promise a link that
+   * would not be sent.
+   */
+  readonly replyTo = (comment: CommentRecord): void => {
+    if (typeof comment.id !== 'number') return;
+    this.setState({ replyingTo: comment });
+  };
 
   /** A tap on the "Replying to" line. */
   readonly cancelReply = (): void => this.setState({ replyingTo: null });
@@ -120,7 +127,7 @@ export class CommentsModel extends Model<CommentsState> {
         variables: {
           id: this.id,
           content,
-          // A provisional copy has no server id to answer yet.
+          // Only confirmed comments become reply targets, so the id is the server's.
           inReplyTo: typeof replyingTo?.id === 'number' ? replyingTo.id : null,
         },
         optimisticResponse: this.provisional(content, replyingTo),

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../app/ServicesContext';
@@ -19,6 +20,8 @@ export interface FeedCardProps {
 export function FeedCard({ kind, item }: FeedCardProps) {
   const services = useServices();
   const card = useRef<View>(null);
+  // Focus of the card's own screen, within its tab and the tab bar.
+  const navigation = useNavigation();
   const model = useModel(() => {
     const position: CardPosition = {
       measureTop: () =>
@@ -28,6 +31,7 @@ export function FeedCard({ kind, item }: FeedCardProps) {
           else view.measureInWindow((_x, y) => resolve(y));
         }),
       windowHeight: () => Dimensions.get('window').height,
+      isFocused: () => navigation.isFocused(),
     };
     return new FeedCardModel(services, kind, item, position);
   });

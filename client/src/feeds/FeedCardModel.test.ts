@@ -1,18 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedLink, settle } from '../completion/testing/ScriptedLink';
 import type { FeedItem } from '../net/graphql/documents/selections';
-import { createFakeServices } from '../testing/fakeServices';
+import type { AppStateStatus } from '../platform/appState/types';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { FeedCardModel, SEEN_CHECK_MS } from './FeedCardModel';
 import { FeedKind, type FeedKindRow } from './FeedKind';
-import { feedItem, feedPageData, seenAnswer } from './testing/feedAnswers';
+import { AUTHOR, feedItem, feedPageData, seenAnswer } from './testing/feedAnswers';
 
 const WINDOW_HEIGHT = 800;
 
-/** A card whose top edge the test moves; it starts on screen. */
+/** A card whose top edge and screen focus the test moves; it starts on screen, focused. */
 class MovablePosition {
   top: number | null = 100;
-  measureTop = () => Promise.resolve(this.top);
+  focused = true;
+  /** Runs while the measurement is under way. */
+  duringMeasure: () => void = () => undefined;
+  measureTop = () => {
+    this.duringMeasure();
+    return Promise.resolve(this.top);
+  };
   windowHeight = () => WINDOW_HEIGHT;
+  isFocused = () => this.focused;
 }
 
 const KINDS: ReadonlyArray<[string, FeedKindRow, string]> = [
@@ -21,12 +29,16 @@ const KINDS: ReadonlyArray<[string, FeedKindRow, string]> = [
 ];
 
 describe.each(KINDS)('FeedCardModel for a %s', (_name, kind, detail) => {
-  async function open(seen: boolean, script: (link: ScriptedLink) => void = () => undefined) {
+  async function open(
+    seen: boolean,
+    script: (link: ScriptedLink) => void = () => undefined,
+    viewerId = 7,
+  ) {
     const link = new ScriptedLink();
     const item: FeedItem = feedItem(kind, 5, { viewerHasSeen: seen });
     link.on(detail, { data: { [kind.detailField]: item } });
     script(link);
-    const services = createFakeServices({ link, signedIn: {} });
+    const services = createFakeServices({ link, signedIn: { user: { id: viewerId } } });
     // The list already delivered the item into the cache.
     services.client.writeQuery({
       query: kind.feedQuery,
@@ -115,6 +127,70 @@ describe.each(KINDS)('FeedCardModel for a %s', (_name, kind, detail) => {
     expect(model.state.seenTimer).toBe('running');
     await answer.release(seenAnswer(kind, 5, 1));
     expect(model.state.seenTimer).toBe('stopped');
+  });
+
+  it("never starts the timer on the viewer's own item, which the server may not have answered yet", async () => {
+    const { link, services, model, tick } = await open(
+      false,
+      (l) => l.on('seen', seenAnswer(kind, 5, 1)),
+      AUTHOR.id,
+    );
+    expect(model.state.seenTimer).toBe('notStarted');
+    await tick(3);
+    expect(link.sent('seen')).toHaveLength(0);
+    expect(services.clock.pending).toBe(0);
+  });
+
+  type Watch = { appState: AppStateStatus; focused: boolean };
+  it.each<[string, Watch, number]>([
+    ['in the foreground on its focused screen', { appState: 'active', focused: true }, 1],
+    [
+      'on a screen of another tab or under another screen',
+      { appState: 'active', focused: false },
+      0,
+    ],
+    [
+      'with the app in the background (another browser tab)',
+      { appState: 'background', focused: true },
+      0,
+    ],
+    ['with the app inactive', { appState: 'inactive', focused: true }, 0],
+    ['in the background on an unfocused screen', { appState: 'background', focused: false }, 0],
+  ])('on screen %s sends %i seen', async (_case, watch, sends) => {
+    const { link, services, position, tick } = await open(false, (l) =>
+      l.on('seen', seenAnswer(kind, 5, 1)),
+    );
+    services.appState.emit(watch.appState);
+    position.focused = watch.focused;
+    await tick(3);
+    expect(link.sent('seen')).toHaveLength(sends);
+  });
+
+  it.each<[string, (services: FakeServices, position: MovablePosition) => void]>([
+    ['the app goes to the background', (services) => services.appState.emit('background')],
+    ['another tab is chosen', (_services, position) => (position.focused = false)],
+  ])('sends nothing when %s while the card is measured', async (_case, leave) => {
+    const { link, services, position, tick } = await open(false, (l) =>
+      l.on('seen', seenAnswer(kind, 5, 1)),
+    );
+    position.duringMeasure = () => leave(services, position);
+    await tick();
+    expect(link.sent('seen')).toHaveLength(0);
+  });
+
+  it('sends seen at the first tick after the member comes back to the card', async () => {
+    const { link, services, position, tick } = await open(false, (l) =>
+      l.on('seen', seenAnswer(kind, 5, 1)),
+    );
+    position.focused = false;
+    services.appState.emit('background');
+    await tick(2);
+    services.appState.emit('active');
+    await tick();
+    expect(link.sent('seen')).toHaveLength(0);
+    position.focused = true;
+    await tick();
+    expect(link.sent('seen')).toHaveLength(1);
   });
 
   it('stops the timer when a new item arrives seen', async () => {

@@ -12,6 +12,11 @@ export interface CardPosition {
   /** The y of the card's top edge from the top of the screen; null when it cannot be measured. */
   measureTop(): Promise<number | null>;
   windowHeight(): number;
+  /**
+   * Whether the card's own screen is the focused one. Every tab stays mounted, and on the web a
+   * hidden tab's cards are covered, not removed, so being measured on screen proves nothing.
+   */
+  isFocused(): boolean;
 }
 
 export interface FeedCardState {
@@ -19,19 +24,21 @@ export interface FeedCardState {
 }
 
 /**
- * Keeps one card's item fresh and tells the server once the viewer has had it on screen. The
- * server's answer lands in the cached item, and an item that arrives seen stops the checks.
+ * Keeps one card's item fresh and tells the server once the viewer has had it on screen, with the
+ * app in the foreground and the card's screen focused. The server's answer lands in the cached
+ * item, and an item that arrives seen stops the checks. An author has seen their own item.
  */
 export class FeedCardModel extends Model<FeedCardState> {
   private timer: TimerHandle | undefined;
 
   constructor(
-    private readonly services: Pick<Services, 'client' | 'clock'>,
+    private readonly services: Pick<Services, 'client' | 'clock' | 'appState' | 'store'>,
     private readonly kind: FeedKindRow,
     item: FeedItem,
     private readonly position: CardPosition,
   ) {
-    super({ seenTimer: item.viewerHasSeen ? 'notStarted' : 'running' });
+    const own = item.creator.id === services.store.getState().account.user?.id;
+    super({ seenTimer: item.viewerHasSeen || own ? 'notStarted' : 'running' });
     // Shown from the list's copy; the answer refreshes the cached item, and so the card.
     const detail = services.client.watchQuery({
       query: kind.detailQuery,
@@ -67,11 +74,18 @@ export class FeedCardModel extends Model<FeedCardState> {
     this.timer = undefined;
   }
 
+  /** Whether the member can be looking at the card: app in front, its screen focused. */
+  private watchable(): boolean {
+    return this.services.appState.current() === 'active' && this.position.isFocused();
+  }
+
   /** A card scrolled past the top counts as seen too. */
   private async check(id: number): Promise<void> {
+    if (!this.watchable()) return;
     const top = await this.position.measureTop();
     if (this.disposed || this.state.seenTimer !== 'running' || top === null) return;
-    if (top >= this.position.windowHeight()) return;
+    // The measurement is asynchronous: the member may have switched away meanwhile.
+    if (top >= this.position.windowHeight() || !this.watchable()) return;
     try {
       await this.services.client.mutate({ mutation: this.kind.seenMutation, variables: { id } });
     } catch {

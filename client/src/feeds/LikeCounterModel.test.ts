@@ -27,7 +27,8 @@ describe.each(KINDS)('LikeCounterModel on a %s', (_name, kind, pushed) => {
 
   it.each([
     ['7', 7, 7],
-    ['0, which changes nothing', 0, 4],
+    ['1', 1, 1],
+    ['0, after the last unlike', 0, 0],
     ['nothing, which changes nothing', null, 4],
   ])(
     'writes a pushed %s into the cached item, which every counter shows',

@@ -13,7 +13,8 @@ export type LikeCounterServices = Pick<Services, 'client'> & {
 
 /**
  * The like count of one item, read from the cached item, so every view of it shows the same
- * number. Totals pushed by the server are written into that cached item, not kept here.
+ * number. Totals pushed by the server, 0 included, are written into that cached item, not kept
+ * here.
  */
 export class LikeCounterModel extends Model<LikeCounterState> {
   private live = false;
@@ -48,8 +49,9 @@ export class LikeCounterModel extends Model<LikeCounterState> {
     const pushes = client.subscribe({ query: likeTotal.document, variables: { id } }).subscribe({
       next: ({ data }) => {
         const total = data?.[likeTotal.field];
-        // The server pushes 0 when it has nothing to say; the cached count stays.
-        if (!total) return;
+        // The server pushes only after a like or an unlike, so a 0 is the real total after the
+        // last unlike; only an empty push says nothing.
+        if (typeof total !== 'number') return;
         client.cache.updateQuery({ query: detailQuery, variables: { id } }, (cached) => {
           const item = cached?.[detailField];
           if (!item) return undefined;

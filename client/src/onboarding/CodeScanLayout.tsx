@@ -21,6 +21,8 @@ export interface CodeScanLayoutProps {
   onOpenSettings: () => void;
   /** The typed code, and the field's accessibility label. */
   code: string;
+  /** The caret in the typed code, kept where the member typed. */
+  codeCaret?: { start: number; end: number };
   codeLabel: string;
   onChangeCode: (text: string) => void;
   button: Pick<ActionButtonProps, 'text' | 'disabled' | 'loading' | 'onPress'>;
@@ -30,7 +32,7 @@ export interface CodeScanLayoutProps {
 
 /** A code scanned from its QR code, "or" typed by hand, and the button that sends it. */
 export function CodeScanLayout(props: CodeScanLayoutProps) {
-  const { title, code, codeLabel, onChangeCode, button, children } = props;
+  const { title, code, codeCaret, codeLabel, onChangeCode, button, children } = props;
   const { width } = useWindowDimensions();
   return (
     <ScreenContainer center>
@@ -50,6 +52,7 @@ export function CodeScanLayout(props: CodeScanLayoutProps) {
             <TextInput
               style={styles.input}
               value={code}
+              selection={codeCaret}
               onChangeText={onChangeCode}
               placeholder="xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"
               placeholderTextColor="lightgrey"

@@ -28,6 +28,16 @@ describe('ContactInformationModel: phone', () => {
     expect(pushed()).toEqual(['CreatePassword']);
   });
 
+  it('keeps the caret where a digit was typed or deleted in the middle', () => {
+    const { model } = setup();
+    model.changePhone('555-123-456');
+    model.changePhone('555-13-456');
+    // The hyphen the deletion brought to the 8th place comes after the caret.
+    expect(model.state).toMatchObject({ phone: '555-13--456', phoneCaret: { start: 5, end: 5 } });
+    model.changePhone('555-193--456');
+    expect(model.state).toMatchObject({ phone: '555-193--456', phoneCaret: { start: 6, end: 6 } });
+  });
+
   it.each([
     ['an unfinished number is ready despite its warning', '555-12', true, true],
     ['a complete entry with a decimal point is not ready', '555-123-45.6', false, true],

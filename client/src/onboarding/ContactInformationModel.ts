@@ -2,6 +2,7 @@ import { Model } from '../app/Model';
 import type { ScreenServices } from '../app/Services';
 import { setEmail, setPhone } from '../state/register';
 import { emailWarning, phoneWarning } from '../ui/warnings';
+import { formattedCaret, type Caret } from './formattedCaret';
 import { formatPhoneEntry } from './formatPhoneEntry';
 import { isFieldReady } from './isFieldReady';
 
@@ -11,6 +12,8 @@ export const PHONE_ENTRY_LENGTH = 12;
 export interface ContactInformationState {
   /** The formatted phone entry, with hyphens. */
   phone: string;
+  /** Where the caret goes after the last keystroke; absent until the member types. */
+  phoneCaret?: Caret;
   email: string;
   phoneWarning?: string;
   emailWarning?: string;
@@ -38,7 +41,8 @@ export class ContactInformationModel extends Model<ContactInformationState> {
     // The phone is optional: an empty or unfinished entry lets the member go on, and only a
     // complete entry must be a valid number.
     const ready = !warning || phone.length < PHONE_ENTRY_LENGTH;
-    this.setState({ phone, phoneWarning: warning, phoneReady: ready });
+    const phoneCaret = formattedCaret(this.state.phone, text, phone);
+    this.setState({ phone, phoneCaret, phoneWarning: warning, phoneReady: ready });
   }
 
   changeEmail(text: string): void {

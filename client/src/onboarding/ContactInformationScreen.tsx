@@ -16,6 +16,7 @@ export function ContactInformationScreen() {
       <ValidatedField
         placeholder="Phone Number"
         value={state.phone}
+        selection={state.phoneCaret}
         onChangeText={(text) => model.changePhone(text)}
         warning={state.phoneWarning}
         keyboardType="numeric"

@@ -28,6 +28,17 @@ describe('ScanSchoolCodeModel: the typed code', () => {
     expect(model.nextDisabled).toBe(true);
   });
 
+  it('keeps the caret after a character typed in the middle, past the hyphen it brings', () => {
+    const { model } = setup();
+    model.changeCode('12345678-9abc');
+    expect(model.state.codeCaret).toEqual({ start: 13, end: 13 });
+    model.changeCode('1234X5678-9abc');
+    expect(model.state).toMatchObject({
+      schoolCode: '1234X567-8-9a-bc',
+      codeCaret: { start: 5, end: 5 },
+    });
+  });
+
   it.each([
     ['Login', 'Login'],
     ['Register', 'TypeSelector'],

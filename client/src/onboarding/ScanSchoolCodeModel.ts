@@ -5,12 +5,15 @@ import type { QrScannerPort } from '../platform/qrScanner/types';
 import { setSchool } from '../state/register';
 import { followCameraAccess, type CameraAccess } from './CameraAccess';
 import { CODE_LENGTH, formatCodeEntry } from './formatCodeEntry';
+import { formattedCaret, type Caret } from './formattedCaret';
 import type { NextScreen } from './LoginRegisterModel';
 import { parseCodePayload } from './parseCodePayload';
 
 export interface ScanSchoolCodeState {
   /** The typed code, formatted with its hyphens. */
   schoolCode: string;
+  /** Where the caret goes after the last keystroke; absent until the member types. */
+  codeCaret?: Caret;
   /** A code check is running. */
   loading: boolean;
   /** The scanner reads the next code it sees; cleared by each read. */
@@ -46,7 +49,11 @@ export class ScanSchoolCodeModel extends Model<ScanSchoolCodeState> {
   }
 
   changeCode(text: string): void {
-    this.setState({ schoolCode: formatCodeEntry(text) });
+    const schoolCode = formatCodeEntry(text);
+    this.setState({
+      schoolCode,
+      codeCaret: formattedCaret(this.state.schoolCode, text, schoolCode),
+    });
   }
 
   next(): void {

@@ -11,7 +11,7 @@ export function ScanSchoolCodeScreen() {
   const services = useScreenServices();
   const { params } = useRoute<RouteProp<SignInParamList, 'ScanSchoolCode'>>();
   const model = useModel(() => new ScanSchoolCodeModel(services, params.nextScreen, qrScanner));
-  const { schoolCode, loading, reading, camera } = model.state;
+  const { schoolCode, codeCaret, loading, reading, camera } = model.state;
   // The camera is on only while this screen is in front, not while later steps are filled in.
   const inFront = useIsFocused();
 
@@ -23,6 +23,7 @@ export function ScanSchoolCodeScreen() {
       onRead={model.scanned}
       onOpenSettings={() => model.openSettings()}
       code={schoolCode}
+      codeCaret={codeCaret}
       codeLabel="School code"
       onChangeCode={(text) => model.changeCode(text)}
       button={{

@@ -47,11 +47,16 @@ export class EditProfileModel extends EditViewerModel<EditProfileState> {
       await this.services.rest.photos.uploadProfilePhoto(pick.uri, (percent) =>
         this.setState({ percent }),
       );
-      await this.query.refetch();
+      // Errors come back in the answer (the client's error policy is "all"), not thrown.
+      const reload = await this.query.refetch();
+      if (reload.error) throw reload.error;
     } catch {
-      // A lost upload or reload must not leave the circle up for good; the old avatar returns.
-    } finally {
+      // A lost upload or reload must not leave the circle up for good: it goes, the old avatar
+      // returns, and the member learns why nothing changed.
       this.setState({ uploading: false });
+      this.services.alerts.alert('Network Error', 'Please try again once connected');
+      return;
     }
+    this.setState({ uploading: false });
   }
 }

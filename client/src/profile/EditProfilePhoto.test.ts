@@ -64,17 +64,39 @@ describe('"Update Profile Photo"', () => {
     expect(model.state).toMatchObject({ uploading: false, percent: 0, viewer: { photo: null } });
   });
 
+  const NETWORK_ERROR = {
+    title: 'Network Error',
+    message: 'Please try again once connected',
+    buttons: undefined,
+  };
   it.each([
-    ['refused by moderation ("IMAGE_CONTAINS_NUDITY")', { refuse: 'IMAGE_CONTAINS_NUDITY' }, 2],
-    ['lost on the way', { lost: true }, 1],
-  ] as const)('a photo %s leaves the old one, without a message', async (_, outcome, reads) => {
+    ['refused by moderation ("IMAGE_CONTAINS_NUDITY")', 'refused', 2, []],
+    ['lost on the way', 'lost', 1, [NETWORK_ERROR]],
+    ['uploaded, whose reload fails', 'reloadFails', 2, [NETWORK_ERROR]],
+    ['uploaded, whose reload gets no answer', 'reloadLost', 2, [NETWORK_ERROR]],
+  ] as const)('a photo %s leaves the old one', async (_, outcome, reads, alerts) => {
     const { link, services, model } = await setup(PICKED);
-    if ('refuse' in outcome) services.http.refuse(UPLOAD, outcome.refuse);
-    else services.http.on(UPLOAD, { networkError: true });
+    if (outcome === 'refused') services.http.refuse(UPLOAD, 'IMAGE_CONTAINS_NUDITY');
+    else if (outcome === 'lost') services.http.on(UPLOAD, { networkError: true });
+    else services.http.succeed(UPLOAD);
+    if (outcome === 'reloadFails') link.on('ViewerProfile', { errors: ['Something went wrong'] });
+    if (outcome === 'reloadLost') link.on('ViewerProfile', { networkError: true });
     await model.updatePhoto();
     expect(model.state.uploading).toBe(false);
     expect(model.state.viewer?.photo).toBeNull();
-    expect(services.alerts.shown).toEqual([]);
+    expect(cachedPhoto(services)).toBeNull();
+    expect(services.alerts.shown).toEqual(alerts);
     expect(link.sent('ViewerProfile')).toHaveLength(reads);
+  });
+
+  it('takes the circle away only when the failure is known', async () => {
+    const { services, model } = await setup(PICKED);
+    const upload = services.http.hold(UPLOAD);
+    const done = model.updatePhoto();
+    await settle();
+    expect(model.state.uploading).toBe(true);
+    upload.release({ networkError: true });
+    await done;
+    expect(model.state).toMatchObject({ uploading: false, viewer: { photo: null } });
   });
 });

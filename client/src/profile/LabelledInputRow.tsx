@@ -46,6 +46,7 @@ export function LabelledInputRow({
           ref={input}
           style={styles.input}
           value={model.state.value}
+          selection={model.state.caret}
           placeholder={name}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"

@@ -20,6 +20,14 @@ describe('the phone row', () => {
     expect(phoneRow({ value }).state.value).toBe(shown);
   });
 
+  it('keeps the caret after a digit typed in the middle of the stored number', () => {
+    const row = phoneRow({ value: '555555014' });
+    expect(row.state.value).toBe('555-555-014');
+    row.change('555-5955-014');
+    // The hyphens that typing brings in come after the caret.
+    expect(row.state).toMatchObject({ value: '555-595-5-01', caret: { start: 6, end: 6 } });
+  });
+
   it('groups ten typed digits 3-3-4 and hands the digits, hyphens and all, to its save', () => {
     const sent: string[] = [];
     const row = phoneRow({ value: '', onBlur: (text) => sent.push(text) });

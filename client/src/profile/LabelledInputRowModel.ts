@@ -1,5 +1,6 @@
 import { Model } from '../app/Model';
 import type { DebugLog } from '../platform/debugLog/types';
+import { formattedCaret, type Caret } from '../onboarding/formattedCaret';
 import { insertHyphen } from '../onboarding/insertHyphen';
 
 export interface LabelledInputRowOptions {
@@ -12,6 +13,8 @@ export interface LabelledInputRowOptions {
 
 export interface LabelledInputRowState {
   value: string;
+  /** Where the caret goes after the last keystroke; absent until the member types. */
+  caret?: Caret;
 }
 
 /** Hyphens at each position in list order, then cut to the field's length. */
@@ -31,7 +34,8 @@ export class LabelledInputRowModel extends Model<LabelledInputRowState> {
 
   change(text: string): void {
     const { dashLocations = [], maxLength } = this.options;
-    this.setState({ value: withDashes(text, dashLocations, maxLength) });
+    const value = withDashes(text, dashLocations, maxLength);
+    this.setState({ value, caret: formattedCaret(this.state.value, text, value) });
   }
 
   blur(): void {

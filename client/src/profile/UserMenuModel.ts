@@ -1,13 +1,14 @@
 import { Model } from '../app/Model';
 import type { Services } from '../app/Services';
+import { hideBlockedMember } from '../feeds/hideBlockedMember';
 import type { OptionRecord } from '../ui/OptionRecord';
-import { ReportOption } from '../ui/ReportOption';
+import { ReportOption, sendReport, TRY_AGAIN } from '../ui/ReportOption';
 
 export interface UserMenuState {
   optionsModal: boolean;
 }
 
-export type UserMenuServices = Pick<Services, 'rest' | 'alerts'>;
+export type UserMenuServices = Pick<Services, 'rest' | 'alerts' | 'client'>;
 
 const BLOCKED_TITLE = 'User has been blocked and you will no longer see their content';
 
@@ -32,15 +33,17 @@ export class UserMenuModel extends Model<UserMenuState> {
 
   /**
    * Blocks the member. The alert promises their content is gone, so it waits for the server to
-   * have recorded the block; a refusal (the member's own page) or no answer says nothing.
+   * have recorded the block, and takes the member's content off the screens already open; a
+   * refusal (the member's own page) or no answer says the block was not sent.
    */
   async block(): Promise<void> {
-    try {
-      const answer = await this.services.rest.report({ type: 'User', id: this.id, block: true });
-      if (!answer.success) return;
-    } catch {
+    const answer = await sendReport(this.services, { type: 'User', id: this.id, block: true });
+    const payload = answer?.success === true ? answer.payload : undefined;
+    if ((payload as { blocked?: unknown } | undefined)?.blocked !== true) {
+      this.services.alerts.alert('Block Not Sent', TRY_AGAIN);
       return;
     }
+    hideBlockedMember(this.services.client.cache, this.id);
     this.services.alerts.alert(BLOCKED_TITLE);
   }
 }

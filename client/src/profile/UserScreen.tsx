@@ -53,7 +53,11 @@ function UserPageView({ id }: UserParams) {
         <ScrollView style={styles.column} contentContainerStyle={styles.content}>
           <Avatar user={user} size={150} style={styles.photo} />
           <Text style={styles.name}>{`${user.first_name} ${user.last_name}`}</Text>
-          <RoleDescription user={user} onOpen={(person) => model.open(person)} />
+          <RoleDescription
+            user={user}
+            onOpen={(person) => model.open(person)}
+            style={styles.role}
+          />
         </ScrollView>
       ) : (
         <FillView style={styles.centered}>
@@ -70,5 +74,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   photo: { margin: 10 },
   name: { fontWeight: 'bold', fontSize: 32, textAlign: 'center' },
+  // Clear of the screen's edges, centred under the name.
+  role: { marginHorizontal: 20, marginTop: 5, textAlign: 'center' },
   notice: { fontSize: 16, textAlign: 'center' },
 });

@@ -33,6 +33,9 @@ export function ActionButton(props: ActionButtonProps) {
     outputRange: [model.backgroundAt(0), model.backgroundAt(1)],
   });
 
+  // The colour is a layer of its own: it takes the corners of the button as finally styled.
+  const { borderRadius } = StyleSheet.flatten([styles.button, style]);
+
   return (
     <TouchableOpacity
       style={[styles.button, style]}
@@ -42,7 +45,7 @@ export function ActionButton(props: ActionButtonProps) {
       accessibilityLabel={text}
       accessibilityState={{ disabled: !state.pressable, busy: state.loading }}
     >
-      <Animated.View style={[styles.background, { backgroundColor }]} />
+      <Animated.View style={[styles.background, { backgroundColor, borderRadius }]} />
       {state.loading ? (
         <ActivityIndicator color={LABEL_COLOUR} />
       ) : (
@@ -64,6 +67,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // A layer of its own, so the press feedback fades the colour together with the label.
-  background: { ...StyleSheet.absoluteFill, borderRadius: 25 },
+  background: StyleSheet.absoluteFill,
   label: { color: LABEL_COLOUR, fontSize: 20, fontWeight: 'bold' },
 });

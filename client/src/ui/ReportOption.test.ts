@@ -8,20 +8,26 @@ const confirmation = {
   message: 'If the report requies immediate action, please call (555) 555-0142.',
   buttons: undefined,
 };
+const notSent = { title: 'Report Not Sent', message: 'Please try again.', buttons: undefined };
 
 describe('ReportOption', () => {
   it('is the "Report" entry of a sheet', () => {
     expect(new ReportOption(createFakeServices()).text).toBe('Report');
   });
 
-  it.each<[string, FakeReply]>([
-    ['an acceptance', { envelope: { success: true } }],
-    ['a refusal', { envelope: { success: false, payload: { code: 'ENDPOINTS/FORBIDDEN' } } }],
+  it.each<[string, FakeReply, typeof confirmation]>([
+    ['an acceptance', { envelope: { success: true } }, confirmation],
+    [
+      'a refusal',
+      { envelope: { success: false, payload: { code: 'ENDPOINTS/FORBIDDEN' } } },
+      notSent,
+    ],
     [
       'a refusal with HTTP 500',
       { envelope: { success: false, payload: { code: 'SERVER/ERROR' } }, status: 500 },
+      notSent,
     ],
-  ])('confirms after %s, and only once the server has answered', async (_, reply) => {
+  ])('after %s says so, and only once the server has answered', async (_, reply, alert) => {
     const services = createFakeServices({ signedIn: { token: 'token-of-sam' } });
     const held = services.http.hold('report');
     const option = new ReportOption(services);
@@ -32,7 +38,7 @@ describe('ReportOption', () => {
     held.release(reply);
     await sent;
 
-    expect(services.alerts.shown).toEqual([confirmation]);
+    expect(services.alerts.shown).toEqual([alert]);
     const [request] = services.http.requestsTo('report');
     expect(request.body).toBeUndefined();
     expect(request.headers).toEqual({ Authorization: 'Bearer token-of-sam' });
@@ -42,12 +48,12 @@ describe('ReportOption', () => {
     ['no connection', { networkError: true }],
     ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
     ['an empty answer', { status: 200, text: '' }],
-  ])('stays silent after %s', async (_, reply) => {
+  ])('says the report was not sent after %s', async (_, reply) => {
     const services = createFakeServices();
     services.http.on('report', reply);
     await new ReportOption(services).send();
     expect(services.http.requestsTo('report')).toHaveLength(1);
-    expect(services.alerts.shown).toEqual([]);
+    expect(services.alerts.shown).toEqual([notSent]);
   });
 
   it('passes the subject on to the server', async () => {

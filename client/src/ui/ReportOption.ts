@@ -1,9 +1,23 @@
 import type { Services } from '../app/Services';
-import type { ReportSubject } from '../net/rest/RestClient';
+import type { ApiEnvelope, ReportSubject } from '../net/rest/RestClient';
 import type { OptionRecord } from './OptionRecord';
 
 const REPORT_LOGGED_TITLE = 'Your report has been logged.';
 const REPORT_LOGGED_MESSAGE = 'If the report requies immediate action, please call (555) 555-0142.';
+/** The message under every "… Not Sent" title. */
+export const TRY_AGAIN = 'Please try again.';
+
+/** The server's answer to a report, or null when none could be read (no connection, not JSON). */
+export async function sendReport(
+  services: Pick<Services, 'rest'>,
+  subject?: ReportSubject,
+): Promise<ApiEnvelope | null> {
+  try {
+    return await services.rest.report(subject);
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The "Report" entry of every options sheet. The sheet stays open whatever happens: the member
@@ -22,15 +36,15 @@ export class ReportOption implements OptionRecord {
   };
 
   /**
-   * Sends the report and confirms it once the server has answered. A refusal is confirmed too,
-   * so the member is never left wondering; only a request that got no readable answer is silent.
+   * Sends the report and says whether it was logged: the confirmation only when the server
+   * recorded it, so a refusal or a lost request never passes for a logged report.
    */
   async send(): Promise<void> {
-    try {
-      await this.services.rest.report(this.subject);
-    } catch {
-      return;
+    const answer = await sendReport(this.services, this.subject);
+    if (answer?.success === true) {
+      this.services.alerts.alert(REPORT_LOGGED_TITLE, REPORT_LOGGED_MESSAGE);
+    } else {
+      this.services.alerts.alert('Report Not Sent', TRY_AGAIN);
     }
-    this.services.alerts.alert(REPORT_LOGGED_TITLE, REPORT_LOGGED_MESSAGE);
   }
 }

@@ -36,6 +36,7 @@ export interface ValidatedFieldProps
       | 'keyboardType'
       | 'maxLength'
       | 'onSubmitEditing'
+      | 'selection'
     > {
   /** The hint inside the empty input, and the label above it. */
   placeholder?: string;
@@ -85,6 +86,7 @@ export function ValidatedField(props: ValidatedFieldProps) {
           keyboardType={props.keyboardType}
           maxLength={props.maxLength}
           onSubmitEditing={props.onSubmitEditing}
+          selection={props.selection}
         />
         <ActivityIndicator style={styles.spinner} animating={loading} hidesWhenStopped />
       </View>

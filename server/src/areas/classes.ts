@@ -9,7 +9,7 @@ import {
   removeMembership,
 } from '../db/classes.js';
 import type { Database } from '../db/schema.js';
-import type { Actor, TakeAttempt } from './Actor.js';
+import type { Actor } from './Actor.js';
 import { Refusal } from './Refusal.js';
 
 /** Sets a class up in a school, locked behind a join code when one is given. */
@@ -22,12 +22,20 @@ export function addClass(
   return insertClass(db, schoolId, name, joinCode);
 }
 
+/** The limits on guessing a class's join code. */
+export interface JoinCodeGuesses {
+  /** Counts one guess at the class's code, refusing it once too many have been made. */
+  take(classId: number): void;
+  /** The guess was wrong. */
+  wrong(classId: number): void;
+}
+
 /** The member joins a class of their school, giving its join code when it is locked. */
 export async function joinClass(
   actor: Actor,
   classId: number,
   joinCode: string | null | undefined,
-  takeAttempt: TakeAttempt,
+  guesses: JoinCodeGuesses,
 ): Promise<void> {
   const { db, viewer } = actor;
   const requirement = await joinRequirement(db, viewer.schoolId, classId);
@@ -40,8 +48,9 @@ export async function joinClass(
     const code = joinCode?.trim() ?? '';
     if (code === '')
       throw new Refusal('CLASSES/INVALID_JOIN_CODE', 'This class needs its join code.');
-    takeAttempt();
+    guesses.take(classId);
     if (!(await joinCodeMatches(db, classId, code))) {
+      guesses.wrong(classId);
       throw new Refusal('CLASSES/INVALID_JOIN_CODE', 'Invalid join code');
     }
   }

@@ -31,7 +31,7 @@ export async function addComment(
   }
   let reply: CommentRow | null = null;
   if (comment.inReplyTo !== null && comment.inReplyTo !== undefined) {
-    reply = (await replyableComment(db, item.id, comment.inReplyTo, viewer.id)) ?? null;
+    reply = (await replyableComment(db, item.id, comment.inReplyTo, viewer)) ?? null;
     if (!reply) throw new Refusal('COMMENTS/NOT_FOUND', 'The comment you answer is not available.');
   }
   const row = await insertComment(db, {

@@ -1,5 +1,5 @@
 import { isValidEmail, isValidName, isValidPhone } from '../auth/accountFields.js';
-import { blockedEitherWay } from '../db/blocks.js';
+import { blockHides } from '../db/blocks.js';
 import { SEES_CONTACT_DETAILS } from '../db/itemAccess.js';
 import { updatePerson, type PersonRow, type PersonUpdate } from '../db/people.js';
 import type { Actor } from './Actor.js';
@@ -20,12 +20,9 @@ export function schoolMember(person: PersonRow | null | undefined): PersonRow {
   return person;
 }
 
-/** A member's page: across a block the two are strangers to each other. */
+/** A member's page: where a block hides a member, the two are strangers to each other. */
 export async function memberPage(actor: Actor, person: PersonRow): Promise<PersonRow> {
-  if (
-    person.id !== actor.viewer.id &&
-    (await blockedEitherWay(actor.db, person.id, actor.viewer.id))
-  ) {
+  if (person.id !== actor.viewer.id && (await blockHides(actor.db, person.id, actor.viewer))) {
     throw notAvailable();
   }
   return person;

@@ -14,6 +14,8 @@ export async function react(
   change: 'add' | 'remove',
 ): Promise<{ total: number | null }> {
   const { db, viewer } = actor;
+  // The author has seen their own item: their sighting is neither recorded nor counted.
+  if (reaction === 'sightings' && item.creator_id === viewer.id) return { total: null };
   const changed =
     change === 'add'
       ? await addReaction(db, reaction, item.id, viewer.id)

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Slots } from '../slots.js';
 
 /** scrypt cost parameters; kept in each stored hash so a hash made at one cost still verifies. */
 export interface ScryptCost {
@@ -17,30 +18,12 @@ const SALT_LENGTH = 16;
  * Each derivation at the default cost holds 128 MiB and a thread-pool thread for ~0.3 s; a burst
  * of sign-ins waits its turn instead of exhausting memory and starving file and crypto work.
  */
-const MAX_CONCURRENT_DERIVATIONS = 2;
-let running = 0;
-const waiting: Array<() => void> = [];
-
-async function withDerivationSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= MAX_CONCURRENT_DERIVATIONS) {
-    await new Promise<void>((resolve) => waiting.push(resolve));
-  } else {
-    running += 1;
-  }
-  try {
-    return await work();
-  } finally {
-    const next = waiting.shift();
-    // The slot passes straight to the next in line, so `running` stays as it is.
-    if (next) next();
-    else running -= 1;
-  }
-}
+const derivations = new Slots(2);
 
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   // scrypt needs about 128·N·r bytes; Node's default ceiling (32 MiB) is below that at N=2^17.
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return withDerivationSlot(
+  return derivations.run(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>

@@ -24,6 +24,12 @@ export class RateLimiter {
     return entry.count <= this.limit;
   }
 
+  /** Whether the key has used up its window, without counting an attempt. */
+  isSpent(key: string): boolean {
+    const entry = this.hits.get(key);
+    return entry !== undefined && entry.resetAt > this.now() && entry.count >= this.limit;
+  }
+
   /** Forgets a key, e.g. after a successful sign-in. */
   reset(key: string): void {
     this.hits.delete(key);

@@ -1,26 +1,31 @@
+import { FailureDelay } from './failureDelay.js';
 import { RateLimiter } from './rateLimiter.js';
 
 /** The limiters of the REST interface. */
 export interface RateLimits {
-  /** Sign-in attempts from one address. */
+  /** Sign-in attempts from one address, whichever accounts they name. */
   signInByAddress: RateLimiter;
-  /** Sign-in attempts on one account (school and username), from anywhere. */
-  signInByAccount: RateLimiter;
-  /** School code checks, username checks and registrations from one address. */
+  /** Wrong passwords for one account from one address: a growing wait, never a lock. */
+  signInDelay: FailureDelay;
+  /** School code checks and username checks from one address. */
   codeCheckByAddress: RateLimiter;
+  /** Accounts registered from one address. */
+  registerByAddress: RateLimiter;
 }
 
 const TEN_MINUTES = 10 * 60_000;
 
 /**
  * Generous enough for a school's members behind one address and for a member typing a username
- * (one check per keystroke), tight enough to make guessing slow.
+ * (one check per keystroke), tight enough to make guessing slow. Registration allows an
+ * enrolment evening at the school's one address: an account every ten seconds.
  */
 export function createRateLimits(overrides: Partial<RateLimits> = {}): RateLimits {
   return {
     signInByAddress: new RateLimiter(200, TEN_MINUTES),
-    signInByAccount: new RateLimiter(20, TEN_MINUTES),
+    signInDelay: new FailureDelay({ free: 5, firstWaitMs: 1000, maxWaitMs: 15 * 60_000 }),
     codeCheckByAddress: new RateLimiter(2000, TEN_MINUTES),
+    registerByAddress: new RateLimiter(60, TEN_MINUTES),
     ...overrides,
   };
 }

@@ -46,3 +46,19 @@ export async function revokeSessions(db: Kysely<Database>, userId: number): Prom
   const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
   return Number(result.numDeletedRows);
 }
+
+/** Which of the tokens still stand for a session that has not expired. */
+export async function liveTokens(
+  db: Kysely<Database>,
+  tokens: readonly string[],
+): Promise<Set<string>> {
+  const byHash = new Map(tokens.map((token) => [hashToken(token), token]));
+  if (byHash.size === 0) return new Set();
+  const rows = await db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('token_hash', 'in', [...byHash.keys()])
+    .where('expires_at', '>', new Date().toISOString())
+    .execute();
+  return new Set(rows.map((row) => byHash.get(row.token_hash)!));
+}

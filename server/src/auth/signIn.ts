@@ -8,7 +8,7 @@ import { DEFAULT_SCRYPT_COST, verifyPassword } from './passwords.js';
 import type { RateLimits } from './rateLimits.js';
 import type { SignedIn } from './registerAccount.js';
 import { createSession } from './sessions.js';
-import { takeAttempt } from './takeAttempt.js';
+import { rateLimited, takeAttempt } from './takeAttempt.js';
 
 function invalidCredentials(): Refusal {
   return new Refusal(
@@ -19,7 +19,8 @@ function invalidCredentials(): Refusal {
 
 /**
  * Unknown school, unknown username and wrong password get the same answer after the same work,
- * so neither the answer nor its timing tells which accounts exist.
+ * so neither the answer nor its timing tells which accounts exist. Wrong passwords slow down the
+ * account from that address only, so nobody can lock a member out by hammering their username.
  */
 export async function signIn(
   deps: ServerDeps,
@@ -34,7 +35,8 @@ export async function signIn(
   }
   const username = normaliseUsername(rawUsername);
   const school = await findSchoolByCode(deps.db, code);
-  takeAttempt(limits.signInByAccount, `${school?.id ?? code.trim().toLowerCase()}:${username}`);
+  const key = JSON.stringify([school?.id ?? code.trim().toLowerCase(), username, address]);
+  if (limits.signInDelay.waitFor(key) > 0) throw rateLimited();
   // No stored password is this long or empty; refusing it unhashed reveals nothing about accounts.
   if (password.length === 0 || password.length > 100 || username.length === 0) {
     throw invalidCredentials();
@@ -43,9 +45,10 @@ export async function signIn(
   const login = school ? await findLogin(deps.db, school.id, username) : undefined;
   const cost = deps.passwordCost ?? DEFAULT_SCRYPT_COST;
   if (!(await verifyPassword(password, login?.password_hash ?? null, cost)) || !login) {
+    limits.signInDelay.fail(key);
     throw invalidCredentials();
   }
-  limits.signInByAccount.reset(`${login.school_id}:${username}`);
+  limits.signInDelay.succeed(key);
   const token = await createSession(deps.db, login.id);
   const user = await loadUserRecord(deps, login.id);
   if (!user) throw invalidCredentials();

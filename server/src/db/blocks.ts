@@ -1,16 +1,16 @@
 import { sql, type Kysely } from 'kysely';
-import { blockedBetween } from './itemAccess.js';
+import { hiddenByBlock, type BlockViewer } from './itemAccess.js';
 import type { Database } from './schema.js';
 
-/** Whether either member has blocked the other. */
-export async function blockedEitherWay(
+/** Whether a block hides the person from the viewer (the rule of `hiddenByBlock`). */
+export async function blockHides(
   db: Kysely<Database>,
   personId: number,
-  viewerId: number,
+  viewer: BlockViewer,
 ): Promise<boolean> {
   const result = await sql<{
-    blocked: number | boolean;
-  }>`select ${blockedBetween(personId, viewerId)} as blocked`.execute(db);
+    hidden: number | boolean;
+  }>`select ${hiddenByBlock(personId, viewer)} as hidden`.execute(db);
   // SQLite answers 0 or 1, PostgreSQL false or true.
-  return Boolean(result.rows[0]?.blocked);
+  return Boolean(result.rows[0]?.hidden);
 }

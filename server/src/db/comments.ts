@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { firstPerItem, type ListWindow } from './firstPerItem.js';
-import { blockedBetween } from './itemAccess.js';
+import { hiddenByBlock, type BlockViewer } from './itemAccess.js';
 import type { Database } from './schema.js';
 
 export interface CommentRow {
@@ -33,19 +33,19 @@ export async function commentsByIds(
     .execute();
 }
 
-/** A comment of the item that the member may answer: not across a block. */
+/** A comment of the item that the member may answer: not one a block hides from them. */
 export async function replyableComment(
   db: Kysely<Database>,
   itemId: number,
   commentId: number,
-  viewerId: number,
+  viewer: BlockViewer,
 ): Promise<CommentRow | undefined> {
   return db
     .selectFrom('comments as c')
     .select(COMMENT_COLUMNS.map((column) => `c.${column}` as const))
     .where('c.id', '=', commentId)
     .where('c.item_id', '=', itemId)
-    .where((eb) => eb.not(blockedBetween(eb.ref('c.creator_id'), viewerId)))
+    .where((eb) => eb.not(hiddenByBlock(eb.ref('c.creator_id'), viewer)))
     .executeTakeFirst();
 }
 

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { blockedBetween } from './itemAccess.js';
+import { hiddenByBlock, type BlockViewer } from './itemAccess.js';
 import type { Database } from './schema.js';
 
 /** The lists that hang off an item, and the column naming the member behind each entry. */
@@ -17,8 +17,8 @@ export interface ListWindow {
   limit: number;
   /** Only entries older (smaller id) than this; null from the newest. */
   beforeId: number | null;
-  /** Entries by members blocked by or blocking this member are left out. */
-  viewerId: number;
+  /** Entries by members a block hides from this member are left out. */
+  viewer: BlockViewer;
 }
 
 /**
@@ -37,7 +37,7 @@ export async function firstPerItem<Row extends { item_id: number }>(
       select t.*, row_number() over (partition by t.item_id order by t.id desc) as rank_in_item
       from ${sql.table(list)} t
       where t.item_id in (${sql.join([...window.itemIds])}) ${older}
-        and not ${blockedBetween(person, window.viewerId)}
+        and not ${hiddenByBlock(person, window.viewer)}
     ) ranked where rank_in_item <= ${window.limit}
     order by item_id, id desc`.execute(db);
   return result.rows;

@@ -28,21 +28,35 @@ export const SEES_CONTACT_DETAILS: readonly UserType[] = [
   'USER/CEO',
 ];
 
+/** These roles keep oversight of what every member of their school posts: a block never hides it. */
+export const OVERSEES_EVERY_MEMBER: readonly UserType[] = [
+  'USER/DIRECTOR',
+  'USER/STAFF',
+  'USER/CEO',
+];
+
+/** The viewer as the block rule needs them. */
+export type BlockViewer = Pick<ViewerTerms, 'id' | 'type'>;
+
 /**
- * True when either member has blocked the other. A block hides the two from each other's posts,
- * comments, likes and sightings (never from announcements, the school's notices).
+ * True when a block hides the person from the viewer. A block hides the two from each other's
+ * posts, comments, likes and sightings (never from announcements, the school's notices): the
+ * viewer's own block always counts; a block the person made counts only for viewers without
+ * oversight.
  */
-export function blockedBetween(
+export function hiddenByBlock(
   personId: Expression<number> | number,
-  viewerId: Expression<number> | number,
+  viewer: BlockViewer,
 ): RawBuilder<SqlBool> {
-  return sql<SqlBool>`(exists (select 1 from blocks where blocker_id = ${viewerId} and blocked_id = ${personId})
-    or exists (select 1 from blocks where blocker_id = ${personId} and blocked_id = ${viewerId}))`;
+  const overseers = sql.join(OVERSEES_EVERY_MEMBER.map((role) => sql.lit(role)));
+  return sql<SqlBool>`(exists (select 1 from blocks where blocker_id = ${viewer.id} and blocked_id = ${personId})
+    or (${viewer.type} not in (${overseers})
+      and exists (select 1 from blocks where blocker_id = ${personId} and blocked_id = ${viewer.id})))`;
 }
 
 /**
  * Whether the item (columns of the alias given) is visible to the member: nothing crosses schools;
- * posts are seen by the whole school except across a block; an announcement by its author, the
+ * posts are seen by the whole school except where a block hides them; an announcement by its author, the
  * roles above, members of one of its classes and parents of a child in one of them.
  */
 export function itemVisible(alias: string, viewer: ViewerTerms): RawBuilder<SqlBool> {
@@ -53,7 +67,7 @@ export function itemVisible(alias: string, viewer: ViewerTerms): RawBuilder<SqlB
   const viewerId = viewer.id;
   const roles = sql.join(SEES_EVERY_ANNOUNCEMENT.map((role) => sql.lit(role)));
   return sql<SqlBool>`(${school} = ${viewer.schoolId} and (
-    (${kind} = 'post' and not ${blockedBetween(creator, viewerId)})
+    (${kind} = 'post' and not ${hiddenByBlock(creator, viewer)})
     or (${kind} = 'announcement' and (
       ${creator} = ${viewerId}
       or ${viewer.type} in (${roles})

@@ -1,10 +1,10 @@
 import { sql, type Kysely } from 'kysely';
-import { blockedBetween, itemVisible } from './itemAccess.js';
+import { hiddenByBlock, itemVisible } from './itemAccess.js';
 import type { Database } from './schema.js';
 
 /**
- * Which of the members may see the item now; with `authorId`, also leaving out those on either
- * side of a block with that author. One statement for every subscriber of a live event.
+ * Which of the members may see the item now; with `authorId`, also leaving out those from whom a
+ * block hides that author. One statement for every subscriber of a live event.
  */
 export async function audienceAmong(
   db: Kysely<Database>,
@@ -26,7 +26,9 @@ export async function audienceAmong(
       }),
     );
   if (authorId !== null) {
-    query = query.where((eb) => eb.not(blockedBetween(authorId, eb.ref('u.id'))));
+    query = query.where((eb) =>
+      eb.not(hiddenByBlock(authorId, { id: eb.ref('u.id'), type: eb.ref('u.type') })),
+    );
   }
   const rows = await query.execute();
   return new Set(rows.map((row) => row.id));

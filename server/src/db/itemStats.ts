@@ -20,7 +20,10 @@ interface StatsRow {
   viewer_seen: number | boolean;
 }
 
-/** Totals count every entry: a block hides entries from lists, not from the counts. */
+/**
+ * Totals count every entry: a block hides entries from lists, not from the counts. An author has
+ * seen their own item by definition (their sighting is never recorded, so never counted).
+ */
 export async function itemStats(
   db: Kysely<Database>,
   viewerId: number,
@@ -32,7 +35,8 @@ export async function itemStats(
       (select count(*) from sightings where item_id = i.id) as sightings,
       (select count(*) from comments where item_id = i.id) as comments,
       exists (select 1 from likes where item_id = i.id and user_id = ${viewerId}) as viewer_liked,
-      exists (select 1 from sightings where item_id = i.id and user_id = ${viewerId}) as viewer_seen
+      (i.creator_id = ${viewerId}
+        or exists (select 1 from sightings where item_id = i.id and user_id = ${viewerId})) as viewer_seen
     from items i where i.id in (${sql.join([...itemIds])})`.execute(db);
   return result.rows.map((row) => ({
     ...row,

@@ -4,6 +4,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from
 import pg from 'pg';
 import * as initial from './migrations/001_initial.js';
 import * as photoOrder from './migrations/002_photo_order.js';
+import * as noAuthorSightings from './migrations/003_no_author_sightings.js';
 import type { Database } from './schema.js';
 import { sqlTerms, type DialectName, type SqlTerms } from './sqlTerms.js';
 
@@ -15,6 +16,7 @@ type TermsMigration = {
 const MIGRATIONS: Record<string, TermsMigration> = {
   '001_initial': initial,
   '002_photo_order': photoOrder,
+  '003_no_author_sightings': noAuthorSightings,
 };
 
 /** One set of migrations for both databases; each is told how its database spells things. */

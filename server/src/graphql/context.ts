@@ -10,6 +10,10 @@ export type { Viewer };
 export interface GraphqlLimiters {
   /** Join code attempts per member. */
   joinCode: RateLimiter;
+  /** Wrong join codes per class, from anyone: fresh accounts do not buy fresh guesses. */
+  joinCodeByClass: RateLimiter;
+  /** Wrong join codes from one address, whichever accounts and classes. */
+  joinCodeByAddress: RateLimiter;
   /** Student code attempts per member. */
   studentCode: RateLimiter;
 }
@@ -24,6 +28,8 @@ export interface GraphqlServices {
 /** What every resolver receives. One batch of operations shares one of these (and its loaders). */
 export interface GraphqlContext extends GraphqlServices {
   transport: 'http' | 'websocket';
+  /** The address the request or the socket came from. */
+  address: string;
   viewer: Viewer | null;
   loaders: Loaders | null;
 }

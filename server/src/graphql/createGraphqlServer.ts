@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createYoga } from 'graphql-yoga';
 import { buildSchema } from './buildSchema.js';
 import { maskGraphqlError } from './errors.js';
+import { getOperationAST } from './graphqlJs.js';
 import type { GraphqlContext } from './context.js';
 import { useDocumentCache } from './useDocumentCache.js';
 import { useGuards } from './guards.js';
@@ -30,7 +31,15 @@ export function createGraphqlServer(production: boolean) {
     logging: 'warn',
     parserAndValidationCache: false,
     plugins: [
-      useGraphQlJit({ customJSONSerializer: true }),
+      // graphql-jit's subscribe loses literal arguments (`onNewCommentForPost(id: 5)`), and a
+      // subscription runs once per event, not per request: graphql-js serves them.
+      useGraphQlJit(
+        { customJSONSerializer: true },
+        {
+          enableIf: (args) =>
+            getOperationAST(args.document, args.operationName)?.operation !== 'subscription',
+        },
+      ),
       useGuards(production),
       useDocumentCache(),
     ],

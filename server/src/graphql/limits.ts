@@ -28,7 +28,20 @@ export interface OperationSize {
   cost: number;
 }
 
-type Fragments = ReadonlyMap<string, FragmentDefinitionNode>;
+export interface OperationLimits {
+  depth: number;
+  cost: number;
+}
+
+/** An operation measured to its end, or the first limit it was found to pass. */
+export type OperationMeasure = OperationSize | { passed: 'depth' | 'cost' };
+
+const LIMITS: OperationLimits = { depth: MAX_DEPTH, cost: MAX_COST };
+
+/** Thrown inside the walk to stop it at once: measuring further would only cost time. */
+class LimitPassed {
+  constructor(readonly limit: 'depth' | 'cost') {}
+}
 
 /** How many entries a field returns at most: `first` for pages, an assumed size for lists. */
 function multiplier(field: FieldNode, isList: boolean, takesFirst: boolean): number {
@@ -44,104 +57,126 @@ function multiplier(field: FieldNode, isList: boolean, takesFirst: boolean): num
   return isList && field.name.value !== 'edges' ? LIST_WEIGHT : 1;
 }
 
-function measure(
-  schema: GraphQLSchema,
-  selectionSet: SelectionSetNode,
-  parent: GraphQLNamedType | undefined,
-  fragments: Fragments,
-  seen: ReadonlySet<string>,
-): OperationSize {
-  let depth = 0;
-  let cost = 0;
-  const add = (size: OperationSize) => {
-    depth = Math.max(depth, size.depth);
-    cost += size.cost;
-  };
-  for (const selection of selectionSet.selections) {
-    if (selection.kind === Kind.FIELD) {
-      // Introspection is bounded by the schema itself.
-      if (selection.name.value.startsWith('__')) continue;
-      const fields =
-        parent && (isObjectType(parent) || isInterfaceType(parent)) ? parent.getFields() : {};
-      const definition = fields[selection.name.value];
-      const type = definition ? getNullableType(definition.type) : undefined;
-      const child = definition ? getNamedType(definition.type) : undefined;
-      const takesFirst = definition?.args.some((arg) => arg.name === 'first') ?? false;
-      const inner = selection.selectionSet
-        ? measure(schema, selection.selectionSet, child, fragments, seen)
-        : { depth: 0, cost: 0 };
-      const times = multiplier(selection, type !== undefined && isListType(type), takesFirst);
-      add({ depth: inner.depth + 1, cost: 1 + times * inner.cost });
-    } else if (selection.kind === Kind.INLINE_FRAGMENT) {
-      const type = selection.typeCondition
-        ? schema.getType(selection.typeCondition.name.value)
-        : parent;
-      add(measure(schema, selection.selectionSet, type ?? undefined, fragments, seen));
-    } else {
-      const name = selection.name.value;
-      const fragment = fragments.get(name);
-      if (!fragment || seen.has(name)) continue;
-      const type = schema.getType(fragment.typeCondition.name.value);
-      add(
-        measure(
-          schema,
-          fragment.selectionSet,
-          type ?? undefined,
-          fragments,
-          new Set([...seen, name]),
-        ),
-      );
+/**
+ * Measures the selections of one document. Each fragment is measured once, however often it is
+ * spread: walking it again at every spread would be exponential in the number of fragments, and
+ * this runs before any token is checked. The walk stops at the first limit passed.
+ */
+class DocumentMeasure {
+  private readonly fragments = new Map<string, FragmentDefinitionNode>();
+  private readonly measured = new Map<string, OperationSize>();
+  private readonly inProgress = new Set<string>();
+
+  constructor(
+    private readonly schema: GraphQLSchema,
+    document: DocumentNode,
+    private readonly limits: OperationLimits,
+  ) {
+    for (const definition of document.definitions) {
+      if (definition.kind === Kind.FRAGMENT_DEFINITION)
+        this.fragments.set(definition.name.value, definition);
     }
   }
-  return { depth, cost };
+
+  /** `level` is how deep the selection set sits below where the measure started. */
+  selectionSet(
+    selectionSet: SelectionSetNode,
+    parent: GraphQLNamedType | undefined,
+    level: number,
+  ): OperationSize {
+    let depth = 0;
+    let cost = 0;
+    const add = (size: OperationSize) => {
+      depth = Math.max(depth, size.depth);
+      cost += size.cost;
+      if (level + depth > this.limits.depth) throw new LimitPassed('depth');
+      if (cost > this.limits.cost) throw new LimitPassed('cost');
+    };
+    for (const selection of selectionSet.selections) {
+      if (selection.kind === Kind.FIELD) {
+        // Introspection is bounded by the schema itself.
+        if (selection.name.value.startsWith('__')) continue;
+        const fields =
+          parent && (isObjectType(parent) || isInterfaceType(parent)) ? parent.getFields() : {};
+        const definition = fields[selection.name.value];
+        const type = definition ? getNullableType(definition.type) : undefined;
+        const child = definition ? getNamedType(definition.type) : undefined;
+        const takesFirst = definition?.args.some((arg) => arg.name === 'first') ?? false;
+        const inner = selection.selectionSet
+          ? this.selectionSet(selection.selectionSet, child, level + 1)
+          : { depth: 0, cost: 0 };
+        const times = multiplier(selection, type !== undefined && isListType(type), takesFirst);
+        add({ depth: inner.depth + 1, cost: 1 + times * inner.cost });
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        const type = selection.typeCondition
+          ? this.schema.getType(selection.typeCondition.name.value)
+          : parent;
+        add(this.selectionSet(selection.selectionSet, type ?? undefined, level));
+      } else {
+        add(this.fragment(selection.name.value));
+      }
+    }
+    return { depth, cost };
+  }
+
+  /** A fragment's own size, wherever it is spread; unknown and cyclic spreads are for validation to refuse. */
+  private fragment(name: string): OperationSize {
+    const known = this.measured.get(name);
+    if (known) return known;
+    const fragment = this.fragments.get(name);
+    if (!fragment || this.inProgress.has(name)) return { depth: 0, cost: 0 };
+    this.inProgress.add(name);
+    const type = this.schema.getType(fragment.typeCondition.name.value);
+    const size = this.selectionSet(fragment.selectionSet, type ?? undefined, 0);
+    this.inProgress.delete(name);
+    this.measured.set(name, size);
+    return size;
+  }
 }
 
-/** The nesting depth and cost of each operation of the document. */
-export function operationSizes(schema: GraphQLSchema, document: DocumentNode): OperationSize[] {
-  const fragments = new Map<string, FragmentDefinitionNode>();
-  for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION)
-      fragments.set(definition.name.value, definition);
-  }
-  return document.definitions.flatMap((definition) => {
+/**
+ * The nesting depth and cost of each operation of the document, or the first limit each passes.
+ * Takes time linear in the document's size.
+ */
+export function operationSizes(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  limits: OperationLimits = LIMITS,
+): OperationMeasure[] {
+  const measure = new DocumentMeasure(schema, document, limits);
+  return document.definitions.flatMap((definition): OperationMeasure[] => {
     if (definition.kind !== Kind.OPERATION_DEFINITION) return [];
     const root = schema.getRootType(definition.operation);
-    return [
-      measure(
-        schema,
-        definition.selectionSet,
-        root && isCompositeType(root) ? root : undefined,
-        fragments,
-        new Set(),
-      ),
-    ];
+    try {
+      return [
+        measure.selectionSet(
+          definition.selectionSet,
+          root && isCompositeType(root) ? root : undefined,
+          0,
+        ),
+      ];
+    } catch (error) {
+      if (error instanceof LimitPassed) return [{ passed: error.limit }];
+      throw error;
+    }
   });
 }
+
+const tooDeep = () =>
+  new GraphQLError(`The operation nests more than ${MAX_DEPTH} levels.`, {
+    extensions: { code: 'LIMITS/TOO_DEEP' },
+  });
+
+const tooCostly = () =>
+  new GraphQLError(`The operation asks for too much at once (at most a cost of ${MAX_COST}).`, {
+    extensions: { code: 'LIMITS/TOO_COSTLY' },
+  });
 
 /** Refuses operations nested deeper, or costing more, than any the app sends by far. */
 export const operationLimitsRule: ValidationRule = (context) => ({
   Document(document) {
     for (const size of operationSizes(context.getSchema(), document)) {
-      if (size.depth > MAX_DEPTH) {
-        context.reportError(
-          new GraphQLError(
-            `The operation nests ${size.depth} levels; at most ${MAX_DEPTH} are allowed.`,
-            {
-              extensions: { code: 'LIMITS/TOO_DEEP' },
-            },
-          ),
-        );
-      }
-      if (size.cost > MAX_COST) {
-        context.reportError(
-          new GraphQLError(
-            `The operation asks for too much at once (cost ${size.cost}, at most ${MAX_COST}).`,
-            {
-              extensions: { code: 'LIMITS/TOO_COSTLY' },
-            },
-          ),
-        );
-      }
+      if ('passed' in size) context.reportError(size.passed === 'depth' ? tooDeep() : tooCostly());
     }
   },
 });

@@ -69,7 +69,7 @@ const listKeyText = (key: ListKey): string => `${key.itemId}:${key.limit}:${key.
 
 /** Page requests of one list, batched: requests sharing a window become one statement. */
 function listLoader<R extends { item_id: number }>(
-  viewerId: number,
+  viewer: Viewer,
   cache: boolean,
   load: (window: ListWindow) => Promise<R[]>,
 ): DataLoader<ListKey, R[], string> {
@@ -84,7 +84,7 @@ function listLoader<R extends { item_id: number }>(
             itemIds: group.map((k) => k.itemId),
             limit,
             beforeId,
-            viewerId,
+            viewer,
           });
           const perItem = grouped(rows, (row) => row.item_id);
           for (const key of group) found.set(listKeyText(key), perItem.get(key.itemId) ?? []);
@@ -177,9 +177,9 @@ export function createLoaders(db: Kysely<Database>, viewer: Viewer, cache = true
       const rows = await commentsByIds(db, ids);
       return byKey(ids, new Map(rows.map((row) => [row.id, row])), null);
     }, options),
-    likes: listLoader(viewer.id, cache, (window) => reactionPages(db, 'likes', window)),
-    sightings: listLoader(viewer.id, cache, (window) => reactionPages(db, 'sightings', window)),
-    commentPages: listLoader(viewer.id, cache, (window) => commentPages(db, window)),
+    likes: listLoader(viewer, cache, (window) => reactionPages(db, 'likes', window)),
+    sightings: listLoader(viewer, cache, (window) => reactionPages(db, 'sightings', window)),
+    commentPages: listLoader(viewer, cache, (window) => commentPages(db, window)),
     classesOf: perPerson(
       (ids) => classesOfPeople(db, schoolId, ids),
       ({ id, name, needs_join_code }) => ({ id, name, needs_join_code }),

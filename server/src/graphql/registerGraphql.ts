@@ -27,7 +27,8 @@ const TEN_MINUTES = 10 * 60_000;
 /** Live events stay in this process unless Redis is named, which every process then shares. */
 function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): SharedLiveEvents {
   if (options.live) return { live: options.live, close: async () => undefined };
-  if (deps.settings.redisUrl) return createRedisLiveEvents(deps.settings.redisUrl);
+  if (deps.settings.redisUrl)
+    return createRedisLiveEvents(deps.settings.redisUrl, deps.settings.redisPrefix);
   return { live: createLiveEvents(), close: async () => undefined };
 }
 
@@ -46,6 +47,8 @@ export async function registerGraphql(
     live: shared.live,
     limiters: {
       joinCode: new RateLimiter(20, TEN_MINUTES),
+      joinCodeByClass: new RateLimiter(30, TEN_MINUTES),
+      joinCodeByAddress: new RateLimiter(50, TEN_MINUTES),
       studentCode: new RateLimiter(20, TEN_MINUTES),
       ...options.limiters,
     },
@@ -66,6 +69,7 @@ export async function registerGraphql(
       const context: GraphqlContext = {
         ...services,
         transport: 'http',
+        address: req.ip,
         viewer: signedIn?.viewer ?? null,
         loaders,
       };

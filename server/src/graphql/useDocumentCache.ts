@@ -1,42 +1,71 @@
+import { LRUCache } from 'lru-cache';
 import type { Plugin } from 'graphql-yoga';
-import type { DocumentNode } from './graphqlJs.js';
+import { refusal } from './errors.js';
+import { GraphQLError, parse, type DocumentNode, type Source } from './graphqlJs.js';
 
-/** Distinct operation texts kept; the app sends a few dozen. */
-const MAX_DOCUMENTS = 1000;
+/** The largest catalogue operation has about 100 tokens. */
+export const MAX_TOKENS = 2000;
+/** What the kept documents may take; the app's few dozen need a small part of it. */
+export const DOCUMENT_CACHE_BYTES = 8 * 1024 * 1024;
+/** A parsed document, with its compiled form, takes several times the memory of its text. */
+const BYTES_PER_CHARACTER = 8;
+const ENTRY_OVERHEAD_BYTES = 4096;
+
+const tooLarge = () =>
+  refusal('LIMITS/TOO_LARGE', `The document is too large: at most ${MAX_TOKENS} tokens.`);
 
 /**
- * Parsed documents by their text, and validation results by document. Stands in for Yoga's own
- * cache, which per operation joins the names of every validation rule into a key and looks both
- * up in TTL caches: a measurable share of a batch. One server always validates with the same
- * schema and rules, so the document alone is the key.
+ * Parses within the token limit. The limit also bounds nesting, so a deeply nested document is
+ * refused before the parser's recursion can exhaust the stack.
+ */
+function parseWithinLimits(source: string | Source): DocumentNode {
+  try {
+    return parse(source, { maxTokens: MAX_TOKENS });
+  } catch (error) {
+    if (error instanceof GraphQLError && /Parsing aborted/.test(error.message)) throw tooLarge();
+    if (error instanceof RangeError) throw tooLarge();
+    throw error;
+  }
+}
+
+/**
+ * Parsed documents by their text, kept only once they have passed validation, within a bound in
+ * bytes. Stands in for Yoga's own cache, which per operation joins the names of every validation
+ * rule into a key, and which would also keep what was refused (with all its errors) for anyone to
+ * fill. One server always validates with the same schema and rules, so the document alone is the
+ * key.
  */
 export function useDocumentCache(): Plugin {
-  const documents = new Map<string, DocumentNode | Error>();
-  const validated = new WeakMap<DocumentNode, readonly Error[]>();
+  const documents = new LRUCache<string, DocumentNode>({
+    maxSize: DOCUMENT_CACHE_BYTES,
+    sizeCalculation: (_, text) => text.length * BYTES_PER_CHARACTER + ENTRY_OVERHEAD_BYTES,
+  });
+  const valid = new WeakSet<DocumentNode>();
+  const texts = new WeakMap<DocumentNode, string>();
   return {
-    onParse({ params, setParsedDocument }) {
-      const text = params.source.toString();
+    onParse({ params, setParsedDocument, setParseFn }) {
+      const text = String(params.source);
       const found = documents.get(text);
-      if (found instanceof Error) throw found;
       if (found) {
         setParsedDocument(found);
         return;
       }
+      setParseFn(parseWithinLimits);
       return ({ result }) => {
-        if (result === null) return;
-        // The oldest entry goes first: a Map iterates in insertion order.
-        if (documents.size >= MAX_DOCUMENTS) documents.delete(documents.keys().next().value!);
-        documents.set(text, result);
+        if (result && !(result instanceof Error)) texts.set(result, text);
       };
     },
     onValidate({ params, setResult }) {
-      const found = validated.get(params.documentAST);
-      if (found) {
-        setResult(found);
+      const document = params.documentAST;
+      if (valid.has(document)) {
+        setResult([]);
         return;
       }
       return ({ result }) => {
-        validated.set(params.documentAST, result);
+        if (result.length > 0) return;
+        valid.add(document);
+        const text = texts.get(document);
+        if (text !== undefined) documents.set(text, document);
       };
     },
   };

@@ -9,11 +9,13 @@ import {
 } from './graphqlJs.js';
 import { GRAPHQL_TRANSPORT_WS_PROTOCOL, type ConnectionInitMessage } from 'graphql-ws';
 import { useServer } from 'graphql-ws/use/ws';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { GraphqlContext, GraphqlServices } from './context.js';
 import type { GraphqlServer } from './createGraphqlServer.js';
 import { forbidden, refusal } from './errors.js';
 import { createLoaders } from './loaders.js';
+import { LiveSockets } from './liveSockets.js';
+import { onlyWhere } from './onlyWhere.js';
 import { createSharedSubscribe, isShareable } from './sharedSubscribe.js';
 import { viewerForToken } from '../auth/viewerForToken.js';
 
@@ -28,6 +30,8 @@ type ConnectionParams = ConnectionInitMessage['payload'];
 interface Enveloped {
   execute: (args: ExecutionArgs) => unknown;
   subscribe: (args: ExecutionArgs) => unknown;
+  /** The socket the subscription's events go to. */
+  socket: WebSocket;
 }
 
 type EnvelopedArgs = ExecutionArgs & { rootValue: Enveloped };
@@ -61,6 +65,7 @@ export function attachWebSocket(
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const subscribeShared = createSharedSubscribe();
   const shareable = new WeakMap<DocumentNode, boolean>();
+  const sockets = new LiveSockets(db);
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -71,7 +76,10 @@ export function attachWebSocket(
     if (!offered.includes(GRAPHQL_TRANSPORT_WS_PROTOCOL)) {
       return refuseUpgrade(socket, '400 Bad Request');
     }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      if (sockets.admit(ws, request.socket.remoteAddress ?? ''))
+        wss.emit('connection', ws, request);
+    });
   };
   server.on('upgrade', onUpgrade);
 
@@ -79,7 +87,15 @@ export function attachWebSocket(
     {
       isProd: true,
       connectionInitWaitTimeout: CONNECTION_INIT_TIMEOUT_MS,
-      onConnect: async (ctx) => (await viewerForToken(db, tokenOf(ctx.connectionParams))) !== null,
+      onConnect: async (ctx) => {
+        const token = tokenOf(ctx.connectionParams);
+        const signedIn = await viewerForToken(db, token);
+        return (
+          signedIn !== null &&
+          typeof token === 'string' &&
+          sockets.signIn(ctx.extra.socket, signedIn.viewer.id, token)
+        );
+      },
       onSubscribe: async (ctx, _id, payload) => {
         try {
           if (Object.keys(ctx.subscriptions).length > MAX_SUBSCRIPTIONS_PER_SOCKET) {
@@ -97,6 +113,7 @@ export function attachWebSocket(
           const context: GraphqlContext = {
             ...services,
             transport: 'websocket',
+            address: ctx.extra.request.socket.remoteAddress ?? '',
             viewer: signedIn.viewer,
             loaders,
           };
@@ -127,6 +144,7 @@ export function attachWebSocket(
             variableValues: payload.variables,
             contextValue: await enveloped.contextFactory(),
             rootValue: {
+              socket: ctx.extra.socket,
               execute: enveloped.execute,
               subscribe: shared
                 ? (execution: ExecutionArgs) => subscribeShared(execution, key)
@@ -140,10 +158,14 @@ export function attachWebSocket(
       },
       execute: (args) =>
         (args as EnvelopedArgs).rootValue.execute(args) as Promise<ExecutionResult>,
-      subscribe: (args) =>
-        (args as EnvelopedArgs).rootValue.subscribe(args) as Promise<
-          AsyncIterable<ExecutionResult> | ExecutionResult
-        >,
+      subscribe: async (args) => {
+        const { rootValue } = args as EnvelopedArgs;
+        const result = (await rootValue.subscribe(args)) as
+          AsyncIterableIterator<ExecutionResult> | ExecutionResult;
+        if (!(Symbol.asyncIterator in result)) return result;
+        // A session ended since the last check closes the socket instead of hearing the event.
+        return onlyWhere(result, () => sockets.stillSignedIn(rootValue.socket));
+      },
     },
     wss,
   );
@@ -153,6 +175,7 @@ export function attachWebSocket(
     close: () =>
       (closing ??= (async () => {
         server.off('upgrade', onUpgrade);
+        sockets.close();
         await graphqlWs.dispose();
       })()),
   };

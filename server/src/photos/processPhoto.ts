@@ -1,6 +1,7 @@
 import sharp, { type Metadata } from 'sharp';
 import { MODERATION_IMAGE_SIZE, type RgbImage } from './moderationPort.js';
 import { PhotoRejection } from './photoRejection.js';
+import { Slots, SlotsFull } from '../slots.js';
 import { sniffImageType, type ImageType } from './sniffImageType.js';
 
 /**
@@ -12,6 +13,14 @@ export const MAX_INPUT_PIXELS = 64_000_000;
 export const MAX_STORED_SIDE = 2048;
 
 const JPEG_QUALITY = 85;
+
+/**
+ * Photos decoded at once across the server: a 64 MP decode holds about 100 MB. Uploads beyond
+ * those wait, and beyond the waiting room (whose bodies are held in memory) are refused as busy.
+ */
+export const MAX_CONCURRENT_DECODES = 2;
+export const MAX_WAITING_DECODES = 8;
+const decodes = new Slots(MAX_CONCURRENT_DECODES, MAX_WAITING_DECODES);
 
 /** Which decoder names the sharp metadata gives for each accepted type. */
 const DECODER_FORMAT: Record<Exclude<ImageType, 'other'>, string> = {
@@ -45,6 +54,15 @@ function isPixelLimitError(error: unknown): boolean {
  * so neither does its metadata (GPS position, camera, owner name).
  */
 export async function processPhoto(input: Buffer): Promise<ProcessedPhoto> {
+  try {
+    return await decodes.run(() => decodePhoto(input));
+  } catch (error) {
+    if (error instanceof SlotsFull) throw new PhotoRejection('PHOTOS/BUSY');
+    throw error;
+  }
+}
+
+async function decodePhoto(input: Buffer): Promise<ProcessedPhoto> {
   const type = sniffImageType(input);
   if (type === 'other') throw new PhotoRejection('PHOTOS/UNSUPPORTED_TYPE');
   if (type === 'heic' && !canDecodeHeic()) throw new PhotoRejection('PHOTOS/HEIC_UNSUPPORTED');

@@ -38,7 +38,7 @@ export function registerAccountRoutes(
   });
 
   app.post('/accounts/register', async (request) => {
-    takeAttempt(limits.codeCheckByAddress, request.ip);
+    takeAttempt(limits.registerByAddress, request.ip);
     return ok(await registerAccount(deps, bodyRecord(request.body)));
   });
 

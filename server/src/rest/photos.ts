@@ -11,8 +11,9 @@ import { PhotoRejection, type PhotoCode } from '../photos/photoRejection.js';
 import { FilePhotoStore, isFileKey } from '../photos/filePhotoStore.js';
 import { photoUrl } from '../db/photoUrl.js';
 import { Refusal } from '../areas/Refusal.js';
+import { closeAfterAnswer } from './lingeringClose.js';
 import { ok } from './envelope.js';
-import { MAX_UPLOAD_BYTES, readUploadPart } from '../photos/readUploadPart.js';
+import { MAX_UPLOAD_BYTES, MULTIPART_OVERHEAD, readUploadPart } from '../photos/readUploadPart.js';
 
 export interface PhotoRouteOptions {
   /** Replaces the moderation that the MODERATION setting names (tests). */
@@ -21,8 +22,6 @@ export interface PhotoRouteOptions {
   uploadsPerMember?: RateLimiter;
 }
 
-/** Room for the multipart boundaries and part headers around a file of the largest size. */
-const MULTIPART_OVERHEAD = 64 * 1024;
 const SERVED_NAME = /^(.+)\.jpg$/;
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
 
@@ -36,6 +35,7 @@ const STATUS: Record<PhotoCode, number> = {
   'PHOTOS/UNREADABLE': 422,
   'PHOTOS/TOO_MANY_PIXELS': 422,
   'PHOTOS/RATE_LIMITED': 429,
+  'PHOTOS/BUSY': 503,
   'PHOTOS/MODERATION_UNAVAILABLE': 503,
   IMAGE_CONTAINS_NUDITY: 422,
   'PHOTOS/NOT_FOUND': 404,
@@ -43,11 +43,11 @@ const STATUS: Record<PhotoCode, number> = {
 };
 
 /**
- * Refuses with the envelope. A body that has not been read is not read at all: the connection
- * closes after the answer instead of taking in up to 15 MB nobody wants.
+ * Refuses with the envelope. A body that has not been read (all of it) is not read further: the
+ * connection closes after the answer instead of taking in up to 15 MB nobody wants.
  */
 function refuse(reply: FastifyReply, rejection: PhotoRejection, bodyUnread = false): FastifyReply {
-  if (bodyUnread) reply.header('connection', 'close');
+  if (bodyUnread) closeAfterAnswer(reply.request, reply);
   return reply
     .code(STATUS[rejection.code])
     .send({ success: false, payload: { code: rejection.code, message: rejection.message } });
@@ -105,8 +105,9 @@ export async function registerPhotoRoutes(
         if (!uploadsPerMember.take(String(user.id))) {
           return refuse(reply, new PhotoRejection('PHOTOS/RATE_LIMITED'), true);
         }
+        const tooLarge = () => refuse(reply, new PhotoRejection('PHOTOS/TOO_LARGE'), true);
         try {
-          const bytes = await readUploadPart(request);
+          const bytes = await readUploadPart(request, tooLarge);
           const photo = await acceptPhoto(pipeline, { ownerId: user.id, bytes, asProfilePhoto });
           return ok({
             id: photo.id,
@@ -115,6 +116,8 @@ export async function registerPhotoRoutes(
             height: photo.height,
           });
         } catch (error) {
+          // Refused while it arrived: the answer has gone already.
+          if (reply.sent) return reply;
           if (!(error instanceof PhotoRejection)) throw error;
           if (error.code === 'PHOTOS/MODERATION_UNAVAILABLE') {
             request.log.error({ err: error.cause }, 'photo moderation unavailable');

@@ -48,9 +48,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     MODERATION: 'off',
     WEB_DIR: options.webDir ?? '',
     REDIS_URL: testRedisUrl(),
+    REDIS_PREFIX: `test-${randomBytes(6).toString('hex')}:`,
     ...options.env,
   });
   const database = await openTestDatabase(dataDir);
+  settings.databaseUrl = database.url;
   const deps: ServerDeps = {
     db: database.db,
     settings,

@@ -48,6 +48,9 @@ export function newApolloClient(transport: ApolloLink, debugLog: DebugLog): Apol
  * Reconnects at once after a connection that was working drops (or is closed at sign-in or
  * sign-out), then backs off up to half a minute, with jitter so clients do not return in step.
  */
+/** The longest timer a platform runs as asked (a longer one fires at once). */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 async function retryWait(retries: number): Promise<void> {
   const backoff = retries === 0 ? 0 : Math.min(1000 * 2 ** (retries - 1), 30_000);
   await new Promise((resolve) => setTimeout(resolve, backoff + Math.random() * 300));
@@ -60,7 +63,8 @@ function isSubscription({ query }: ApolloLink.Operation): boolean {
 
 /**
  * The one GraphQL client: queries and mutations batched over HTTP with the bearer header,
- * subscriptions over one lazy WebSocket, errors to the debug log.
+ * subscriptions over one WebSocket opened at the first subscription and kept from then on,
+ * errors to the debug log.
  */
 export function createGraphqlClient(options: GraphqlClientOptions): GraphqlClient {
   const { getToken, debugLog } = options;
@@ -79,6 +83,9 @@ export function createGraphqlClient(options: GraphqlClientOptions): GraphqlClien
   const subscriptions = createClient({
     url: options.wsUrl,
     lazy: true,
+    // Kept open when the last subscription ends: leaving a feed and coming back, or a card
+    // recreated while scrolling, must not cost a new connection and handshake each time.
+    lazyCloseTimeout: LONGEST_TIMER_MS,
     // Computed at each connect, so a connection opened after sign-in carries the new token.
     connectionParams: () => ({ authToken: getToken() ?? null }),
     retryAttempts: Infinity,

@@ -185,6 +185,30 @@ describe('GraphQL transport against the server', () => {
     running.unsubscribe();
     await subscriptions.dispose();
   });
+
+  it('keeps the WebSocket open after the last subscription ends, for the next one', async () => {
+    token = member.token;
+    const { client, subscriptions } = newClient();
+    let closed = 0;
+    subscriptions.on('closed', () => (closed += 1));
+    const connected = new Promise((resolve) => subscriptions.on('connected', resolve));
+    const first = client.subscribe({ query: LIKES, variables: { id: 1 } }).subscribe({});
+    await connected;
+    first.unsubscribe();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(closed).toBe(0);
+
+    const second = client.subscribe({ query: LIKES, variables: { id: 2 } }).subscribe({});
+    await vi.waitFor(() =>
+      expect(sockets[0]?.sent.at(-1)).toMatchObject({
+        type: 'subscribe',
+        payload: { variables: { id: 2 } },
+      }),
+    );
+    expect(sockets).toHaveLength(1);
+    second.unsubscribe();
+    await subscriptions.dispose();
+  });
 });
 
 describe('announcement redirect', () => {

@@ -1,8 +1,13 @@
 import type { AppStatePort, AppStateStatus } from './types';
 
-/** App state driven by the test: `emit` notifies every current listener. */
+/** App state driven by the test: `emit` sets the state and notifies every current listener. */
 export class FakeAppState implements AppStatePort {
   private readonly listeners = new Set<(state: AppStateStatus) => void>();
+  private state: AppStateStatus = 'active';
+
+  current(): AppStateStatus {
+    return this.state;
+  }
 
   subscribe(listener: (state: AppStateStatus) => void): () => void {
     this.listeners.add(listener);
@@ -12,6 +17,7 @@ export class FakeAppState implements AppStatePort {
   }
 
   emit(state: AppStateStatus): void {
+    this.state = state;
     for (const listener of [...this.listeners]) listener(state);
   }
 

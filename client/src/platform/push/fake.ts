@@ -2,6 +2,8 @@ import type { PushPort } from './types';
 
 /** A messaging service scripted by the test; counts what it was asked. */
 export class FakePush implements PushPort {
+  /** Whether the build carries the messaging service's configuration. */
+  configured = true;
   /** Whether notifications are allowed; a granted request sets it. */
   permitted = false;
   /** What the user answers to the permission request; an error makes the request fail. */
@@ -10,6 +12,10 @@ export class FakePush implements PushPort {
   token: string | null | Error = 'device-token';
   permissionRequests = 0;
   tokenRequests = 0;
+
+  isConfigured(): boolean {
+    return this.configured;
+  }
 
   async hasPermission(): Promise<boolean> {
     return this.permitted;

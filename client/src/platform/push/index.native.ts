@@ -1,20 +1,24 @@
+import { getApps } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  hasPermission,
+  requestPermission,
+} from '@react-native-firebase/messaging';
 import type { PushPort } from './types';
 
+/** Allowed outright, or provisionally (quiet notifications on iOS): either way a token is useful. */
+const allowed = (status: number): boolean =>
+  status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+
 /**
- * Phones receive push messages through Firebase Cloud Messaging, with
- * `@react-native-firebase/messaging` and the deployment's Firebase files in a development build.
- * Until a deployment adds that package, this port answers honestly that there is no permission
- * and no token, so nothing is ever sent to the server in place of a real token.
- *
- * With the package in place, the three operations become:
- *   hasPermission: status of messaging().hasPermission() is AUTHORIZED or PROVISIONAL
- *   requestPermission: the same test on messaging().requestPermission()
- *   getToken: messaging().getToken()
+ * Firebase Cloud Messaging. The native Firebase app exists only in a build made with the
+ * deployment's Firebase files; without them nothing here is asked of the service.
  */
 export const push = {
-  hasPermission: async () => false,
-  requestPermission: async () => {
-    throw new Error('Push messaging is not part of this build');
-  },
-  getToken: async () => null,
+  isConfigured: () => getApps().length > 0,
+  hasPermission: async () => allowed(await hasPermission(getMessaging())),
+  requestPermission: async () => allowed(await requestPermission(getMessaging())),
+  getToken: async () => (await getToken(getMessaging())) || null,
 } satisfies PushPort;

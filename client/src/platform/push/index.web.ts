@@ -9,6 +9,7 @@ function notifications(): typeof Notification | undefined {
  * receives no push messages, so it never reports a token.
  */
 export const push = {
+  isConfigured: () => true,
   hasPermission: async () => notifications()?.permission === 'granted',
   requestPermission: async () => {
     const api = notifications();

@@ -1,5 +1,7 @@
 /** Push messaging: the three questions the app asks of the device's messaging service. */
 export interface PushPort {
+  /** Whether this build can reach the messaging service at all (a phone build needs its files). */
+  isConfigured(): boolean;
   /** Whether the application may receive notifications now. */
   hasPermission(): Promise<boolean>;
   /**

@@ -1,0 +1,35 @@
+import { useRef } from 'react';
+import { Animated, LayoutAnimation, ScrollView, StyleSheet } from 'react-native';
+import type { Transition } from '../../ui/Transition';
+import { useTransition } from '../../ui/useTransition';
+import type { PendingPhoto } from './PendingPhoto';
+import { stripOrder } from './uploadOverlay';
+import { UploadTile } from './UploadTile';
+
+export interface UploadStripProps {
+  photos: readonly PendingPhoto[];
+  /** The strip's height as the screen's model moves it. */
+  height: Transition;
+}
+
+/** The selected photos in a row, the last selected first, each with its upload's progress. */
+export function UploadStrip({ photos, height }: UploadStripProps) {
+  const animatedHeight = useTransition(height, false);
+  const count = useRef(photos.length);
+  if (count.current !== photos.length) {
+    count.current = photos.length;
+    // A tile coming or going slides the others rather than making them jump.
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }
+  return (
+    <Animated.View style={[styles.strip, { height: animatedHeight }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {stripOrder(photos).map((photo) => (
+          <UploadTile key={photo.uri} photo={photo} />
+        ))}
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ strip: { overflow: 'hidden' } });

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { JAZZ_CODE } from '../graphql.fixtures.js';
+import { createUser } from '../helpers/testServer.js';
+import { requestFrom, startTarget, whileMemberIsServed, type Target } from './attack.fixtures.js';
+
+let target: Target;
+let schoolCode: string;
+
+beforeAll(async () => {
+  target = await startTarget();
+  const row = await target.server.deps.db
+    .selectFrom('schools')
+    .select('code')
+    .where('id', '=', target.c.school.id)
+    .executeTakeFirstOrThrow();
+  schoolCode = row.code;
+});
+
+afterAll(() => target.server.close());
+
+const codeOf = (answer: { body: unknown }): unknown => {
+  const body = answer.body as
+    { payload?: { code?: string } } | Array<{ errors?: Array<{ extensions?: { code?: string } }> }>;
+  if (Array.isArray(body)) return body[0].errors?.[0]?.extensions?.code ?? 'ok';
+  return body.payload?.code ?? 'ok';
+};
+
+function tally(codes: unknown[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const code of codes) counts[String(code)] = (counts[String(code)] ?? 0) + 1;
+  return counts;
+}
+
+const JOIN =
+  'mutation($id: Int!, $code: String) { user { joinClass(id: $id, join_code: $code) { id } } }';
+
+const guessJoinCode = (address: string, token: string, classId: number, code: string) =>
+  requestFrom(
+    address,
+    target.server,
+    'graphql',
+    [{ query: JOIN, variables: { id: classId, code } }],
+    token,
+  );
+
+describe('sign-in', () => {
+  it('checks at most 6 of 200 wrong passwords from one address; the member signs in from another', async () => {
+    const member = await createUser(target.server.deps, target.c.school);
+    const login = (address: string, password: string) =>
+      requestFrom(address, target.server, 'accounts/login', {
+        school: schoolCode,
+        username: member.username,
+        password,
+      });
+    const answers = await whileMemberIsServed(target, async () => {
+      const codes: unknown[] = [];
+      for (let n = 0; n < 200; n += 1) codes.push(codeOf(await login('127.0.0.20', `guess-${n}`)));
+      return codes;
+    });
+    const counts = tally(answers);
+    expect(counts['LOGIN/INVALID_CREDENTIALS']).toBeLessThanOrEqual(6);
+    expect(counts['ENDPOINTS/RATE_LIMITED']).toBeGreaterThanOrEqual(194);
+    expect(codeOf(await login('127.0.0.21', member.password))).toBe('ok');
+    // The hammering address itself is still waiting, even with the right password.
+    expect(codeOf(await login('127.0.0.20', member.password))).toBe('ENDPOINTS/RATE_LIMITED');
+  });
+});
+
+describe('join codes', () => {
+  it('checks 50 of 210 guesses by ten fresh accounts from one address', async () => {
+    const accounts = await Promise.all(
+      Array.from({ length: 10 }, () => createUser(target.server.deps, target.c.school)),
+    );
+    // A class of its own for each account: only the address limit binds them all.
+    const classIds = await Promise.all(
+      accounts.map(async (_, n) => {
+        const row = await target.server.deps.db
+          .insertInto('classes')
+          .values({ school_id: target.c.school.id, name: `Guessed ${n}`, join_code: `RIGHT-${n}` })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      }),
+    );
+    const codes: unknown[] = [];
+    await whileMemberIsServed(target, async () => {
+      for (const [n, account] of accounts.entries()) {
+        for (let guess = 0; guess < 21; guess += 1) {
+          codes.push(
+            codeOf(await guessJoinCode('127.0.0.30', account.token, classIds[n], `G${n}-${guess}`)),
+          );
+        }
+      }
+    });
+    expect(tally(codes)).toEqual({
+      'CLASSES/INVALID_JOIN_CODE': 50,
+      'ENDPOINTS/RATE_LIMITED': 160,
+    });
+    // A member elsewhere who knows the code still joins another class.
+    const elsewhere = await createUser(target.server.deps, target.c.school);
+    expect(
+      codeOf(await guessJoinCode('127.0.0.31', elsewhere.token, target.c.classes.jazz, JAZZ_CODE)),
+    ).toBe('ok');
+  });
+
+  it('checks at most 30 wrong guesses of one class from 10 addresses', async () => {
+    const classId = (
+      await target.server.deps.db
+        .insertInto('classes')
+        .values({ school_id: target.c.school.id, name: 'Spread', join_code: 'RIGHT-77' })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const codes: unknown[] = [];
+    for (let address = 0; address < 10; address += 1) {
+      const account = await createUser(target.server.deps, target.c.school);
+      for (let guess = 0; guess < 10; guess += 1) {
+        codes.push(
+          codeOf(
+            await guessJoinCode(`127.0.1.${address + 1}`, account.token, classId, `W${guess}`),
+          ),
+        );
+      }
+    }
+    expect(tally(codes)['CLASSES/INVALID_JOIN_CODE']).toBe(30);
+  });
+});
+
+describe('registration', () => {
+  it('registers 60 accounts from one address in 10 minutes and refuses the 61st', async () => {
+    const register = (n: number) =>
+      requestFrom('127.0.0.40', target.server, 'accounts/register', {
+        school: schoolCode,
+        type: 'USER/PARENT',
+        username: `enrolled${n}`,
+        first_name: 'Pat',
+        last_name: 'Parent',
+        email: `enrolled${n}@example.org`,
+        phone: '',
+        password: 'long enough password',
+      });
+    const codes: unknown[] = [];
+    for (let n = 0; n < 61; n += 1) codes.push(codeOf(await register(n)));
+    expect(tally(codes)).toEqual({ ok: 60, 'ENDPOINTS/RATE_LIMITED': 1 });
+    expect(
+      codeOf(await requestFrom('127.0.0.41', target.server, 'accounts/register', {})),
+    ).not.toBe('ENDPOINTS/RATE_LIMITED');
+  });
+});
