@@ -22,7 +22,7 @@ import { AnnouncementsQuery } from '../client/src/net/graphql/documents/feeds.js
 import { AnnouncementQuery } from '../client/src/net/graphql/documents/items.js';
 import { OnLikeTotalCountChangeForPostSubscription } from '../client/src/net/graphql/documents/likes.js';
 import { createSession } from '../server/src/auth/sessions.js';
-import { openDatabase } from '../server/src/db/openDatabase.js';
+import { openSqlite } from '../server/src/db/openDatabase.js';
 import type { ServerDeps } from '../server/src/deps.js';
 import { registerGraphql } from '../server/src/graphql/registerGraphql.js';
 import { createLiveEvents } from '../server/src/live/createLiveEvents.js';
@@ -217,7 +217,7 @@ async function compareFanOut(
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-bench-'));
-  const database = await openDatabase(path.join(dataDir, 'bench.db'));
+  const database = await openSqlite(path.join(dataDir, 'bench.db'));
   const deps: ServerDeps = {
     db: database.db,
     settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' }),

@@ -65,6 +65,18 @@ export function findChromium() {
   return null;
 }
 
+function onPath(name, extraDirs = []) {
+  const dirs = [...(process.env.PATH ?? '').split(path.delimiter).filter(Boolean), ...extraDirs];
+  return dirs.some((dir) => existsSync(path.join(dir, name)));
+}
+
+/** Whether this machine can start a PostgreSQL cluster and a Redis server of the tests' own. */
+export function postgresAndRedisFound() {
+  const root = '/usr/lib/postgresql';
+  const pgDirs = existsSync(root) ? readdirSync(root).map((v) => path.join(root, v, 'bin')) : [];
+  return onPath('initdb', pgDirs) && onPath('postgres', pgDirs) && onPath('redis-server');
+}
+
 /** Starts a child that follows our signals, and exits with it. */
 export function spawnForwarding(command, args, options = {}) {
   const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });

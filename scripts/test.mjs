@@ -1,8 +1,24 @@
-// `npm test`: every test. Unit and server tests always; the browser scenarios whenever Chromium is
-// found, and in CI (or with REQUIRE_BROWSER=1) a missing browser is a failure.
-import { ensureInstalled, ensureWebBuild, findChromium, run } from './lib.mjs';
+// `npm test`: every test. Unit and server tests always; the server tests again on PostgreSQL with
+// Redis whenever both can be started; the browser scenarios whenever Chromium is found. In CI (or
+// with REQUIRE_BROWSER=1, REQUIRE_POSTGRES=1) what is missing is a failure.
+import {
+  ensureInstalled,
+  ensureWebBuild,
+  findChromium,
+  postgresAndRedisFound,
+  run,
+} from './lib.mjs';
 
 const browserRequired = Boolean(process.env.CI) || process.env.REQUIRE_BROWSER === '1';
+const postgresRequired = Boolean(process.env.CI) || process.env.REQUIRE_POSTGRES === '1';
+
+function missing(what, install) {
+  const banner = '!'.repeat(78);
+  console.error(`\n${banner}\n  ${what}`);
+  console.error(`  ${install}`);
+  console.error(`${banner}\n`);
+}
+
 const only = process.argv[2]; // "unit" or "e2e" to run one half
 
 ensureInstalled();
@@ -11,17 +27,27 @@ const results = [];
 
 if (only !== 'e2e') {
   results.push(['unit and server tests', run('npx', ['vitest', 'run'])]);
+  if (postgresAndRedisFound()) {
+    results.push([
+      'server tests on PostgreSQL and Redis',
+      run('npx', ['vitest', 'run', '-c', 'server/vitest.postgres.config.ts']),
+    ]);
+  } else {
+    missing(
+      'NO POSTGRESQL OR REDIS FOUND: the server tests did NOT run on them.',
+      "Install Debian's postgresql and redis-server (apt-get install -y postgresql redis-server).",
+    );
+    results.push(['server tests on PostgreSQL and Redis', postgresRequired ? 1 : 0]);
+  }
 }
 
 if (only !== 'unit') {
   const chromium = findChromium();
   if (!chromium) {
-    const banner = '!'.repeat(78);
-    console.error(`\n${banner}\n  NO CHROMIUM FOUND: the browser scenarios did NOT run.`);
-    console.error(
-      "  Install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.",
+    missing(
+      'NO CHROMIUM FOUND: the browser scenarios did NOT run.',
+      "Install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.",
     );
-    console.error(`${banner}\n`);
     results.push(['browser scenarios', browserRequired ? 1 : 0]);
   } else {
     ensureWebBuild();

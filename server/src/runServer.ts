@@ -8,13 +8,10 @@ import { loadSettings } from './settings.js';
 /** Settings → database → app → listen, until a signal stops it. */
 export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): Promise<void> {
   const settings = loadSettings();
-  if (settings.databaseUrl) {
-    throw new Error('DATABASE_URL is not supported by this build: leave it empty to use SQLite');
-  }
   const demo = process.argv.includes('--demo') || process.env.SEED_DEMO === '1';
 
   await mkdir(settings.dataDir, { recursive: true });
-  const database = await openDatabase(path.join(settings.dataDir, 'morvelo.db'));
+  const database = await openDatabase(settings);
   const demoInfo = demo ? (await ensureDemoSchool(database.db, settings.dataDir)).info : null;
 
   const app = await buildApp({ db: database.db, settings }, { ...options, logger: true });

@@ -7,10 +7,16 @@ export interface Settings {
   host: string;
   /** Database file and photos live here. */
   dataDir: string;
-  /** Empty: SQLite in `dataDir`. */
+  /** Empty: SQLite in `dataDir`; else a postgres:// address. */
   databaseUrl: string;
-  /** Empty: live events stay in this process. */
+  /** Connections of this process to PostgreSQL. */
+  databasePoolSize: number;
+  /** Empty: live events and rate limits stay in this process; else a redis:// address. */
   redisUrl: string;
+  /** Names of this deployment's keys and channels in Redis; deployments sharing one differ. */
+  redisPrefix: string;
+  /** Where the photos are kept; processes sharing a database share this folder. */
+  photoDir: string;
   /** Base address given out in photo URLs; always ends with "/". */
   publicUrl: string;
   /** The exported web client served at "/", or empty for none. */
@@ -32,6 +38,31 @@ function parsePort(text: string | undefined, fallback: number): number {
   return port;
 }
 
+function parseCount(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1 || count > 1000) {
+    throw new Error(`${name} must be a whole number from 1 to 1000, not "${text}"`);
+  }
+  return count;
+}
+
+function parseDatabaseUrl(text: string | undefined): string {
+  const url = (text ?? '').trim();
+  if (url !== '' && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DATABASE_URL must be empty (SQLite) or a postgres:// address');
+  }
+  return url;
+}
+
+function parseRedisUrl(text: string | undefined): string {
+  const url = (text ?? '').trim();
+  if (url !== '' && !/^rediss?:\/\//.test(url)) {
+    throw new Error('REDIS_URL must be empty or a redis:// address');
+  }
+  return url;
+}
+
 function parseModeration(text: string | undefined): ModerationMode {
   const mode = (text ?? 'nsfwjs').trim() || 'nsfwjs';
   if (mode !== 'nsfwjs' && mode !== 'off') {
@@ -45,12 +76,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = parsePort(env.PORT, 8080);
   const host = env.HOST || '127.0.0.1';
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const dataDir = path.resolve(env.DATA_DIR || './data');
   return {
     port,
     host,
-    dataDir: path.resolve(env.DATA_DIR || './data'),
-    databaseUrl: env.DATABASE_URL ?? '',
-    redisUrl: env.REDIS_URL ?? '',
+    dataDir,
+    databaseUrl: parseDatabaseUrl(env.DATABASE_URL),
+    databasePoolSize: parseCount('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10),
+    redisUrl: parseRedisUrl(env.REDIS_URL),
+    redisPrefix: env.REDIS_PREFIX || 'morvelo:',
+    photoDir: env.PHOTO_DIR ? path.resolve(env.PHOTO_DIR) : path.join(dataDir, 'photos'),
     publicUrl: withSlash(env.PUBLIC_URL || `http://${shownHost}:${port}/`),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : '',
     moderation: parseModeration(env.MODERATION),

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,7 @@ import { linkChild } from '../src/areas/children.js';
 import { enrol } from '../src/areas/classes.js';
 import { addItem } from './helpers/addItem.js';
 import type { TypedDocumentNode } from '@apollo/client';
-import { openDatabase } from '../src/db/openDatabase.js';
+import { openTestDatabase, testRedisUrl } from './helpers/openTestDatabase.js';
 import type { ServerDeps } from '../src/deps.js';
 import { registerGraphql, type GraphqlOptions } from '../src/graphql/registerGraphql.js';
 import { registerReportRoutes } from '../src/rest/report.js';
@@ -42,10 +43,16 @@ export async function startGraphqlServer(
   setup: { env?: NodeJS.ProcessEnv; plugins?: KyselyPlugin[] } = {},
 ): Promise<GraphqlServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-graphql-'));
-  const database = await openDatabase(path.join(dataDir, 'morvelo.db'));
+  const database = await openTestDatabase(dataDir);
   const deps: ServerDeps = {
     db: (setup.plugins ?? []).reduce((db, plugin) => db.withPlugin(plugin), database.db),
-    settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off', ...setup.env }),
+    settings: loadSettings({
+      DATA_DIR: dataDir,
+      MODERATION: 'off',
+      REDIS_URL: testRedisUrl(),
+      REDIS_PREFIX: `test-${randomBytes(6).toString('hex')}:`,
+      ...setup.env,
+    }),
     passwordCost: TEST_PASSWORD_COST,
   };
   const app = Fastify();

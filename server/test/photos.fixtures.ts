@@ -4,7 +4,7 @@ import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import Fastify from 'fastify';
 import sharp, { type Sharp } from 'sharp';
-import { openDatabase } from '../src/db/openDatabase.js';
+import { openTestDatabase } from './helpers/openTestDatabase.js';
 import type { ServerDeps } from '../src/deps.js';
 import { loadSettings } from '../src/settings.js';
 import { registerPhotoRoutes, type PhotoRouteOptions } from '../src/rest/photos.js';
@@ -23,7 +23,7 @@ export interface PhotoServer {
  */
 export async function startPhotoServer(options: PhotoRouteOptions): Promise<PhotoServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'morvelo-photos-'));
-  const database = await openDatabase(path.join(dataDir, 'morvelo.db'));
+  const database = await openTestDatabase(dataDir);
   const deps: ServerDeps = {
     db: database.db,
     settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' }),

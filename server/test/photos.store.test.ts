@@ -2,14 +2,14 @@ import { mkdtemp, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises'
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PhotoStore, isFileKey } from '../src/photos/photoStore.js';
+import { FilePhotoStore, isFileKey } from '../src/photos/filePhotoStore.js';
 
 let dataDir: string;
-let store: PhotoStore;
+let store: FilePhotoStore;
 
 beforeEach(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'morvelo-store-'));
-  store = new PhotoStore(dataDir);
+  store = new FilePhotoStore(path.join(dataDir, 'photos'));
 });
 
 afterEach(async () => {

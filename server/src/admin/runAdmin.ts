@@ -1,5 +1,4 @@
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import type { ScryptCost } from '../auth/passwords.js';
@@ -74,7 +73,7 @@ export async function runAdmin(
     if (!db) {
       const settings = loadSettings(options.env ?? process.env);
       await mkdir(settings.dataDir, { recursive: true });
-      const opened = await openDatabase(path.join(settings.dataDir, 'morvelo.db'));
+      const opened = await openDatabase(settings);
       db = opened.db;
       close = opened.close;
     }

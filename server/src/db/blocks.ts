@@ -9,7 +9,8 @@ export async function blockHides(
   viewer: BlockViewer,
 ): Promise<boolean> {
   const result = await sql<{
-    hidden: number;
+    hidden: number | boolean;
   }>`select ${hiddenByBlock(personId, viewer)} as hidden`.execute(db);
-  return result.rows[0]?.hidden === 1;
+  // SQLite answers 0 or 1, PostgreSQL false or true.
+  return Boolean(result.rows[0]?.hidden);
 }

@@ -38,7 +38,7 @@ export async function firstPerItem<Row extends { item_id: number }>(
       from ${sql.table(list)} t
       where t.item_id in (${sql.join([...window.itemIds])}) ${older}
         and not ${hiddenByBlock(person, window.viewer)}
-    ) where rank_in_item <= ${window.limit}
+    ) ranked where rank_in_item <= ${window.limit}
     order by item_id, id desc`.execute(db);
   return result.rows;
 }

@@ -16,8 +16,8 @@ interface StatsRow {
   likes: number;
   sightings: number;
   comments: number;
-  viewer_liked: number;
-  viewer_seen: number;
+  viewer_liked: number | boolean;
+  viewer_seen: number | boolean;
 }
 
 /**
@@ -40,7 +40,8 @@ export async function itemStats(
     from items i where i.id in (${sql.join([...itemIds])})`.execute(db);
   return result.rows.map((row) => ({
     ...row,
-    viewer_liked: row.viewer_liked === 1,
-    viewer_seen: row.viewer_seen === 1,
+    // SQLite answers 0 or 1, PostgreSQL false or true.
+    viewer_liked: Boolean(row.viewer_liked),
+    viewer_seen: Boolean(row.viewer_seen),
   }));
 }

@@ -1,15 +1,36 @@
+import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
+import pg from 'pg';
 import * as initial from './migrations/001_initial.js';
 import * as photoOrder from './migrations/002_photo_order.js';
 import * as noAuthorSightings from './migrations/003_no_author_sightings.js';
 import type { Database } from './schema.js';
+import { sqlTerms, type DialectName, type SqlTerms } from './sqlTerms.js';
 
-const migrations: Record<string, Migration> = {
+type TermsMigration = {
+  up(db: Kysely<unknown>, terms: SqlTerms): Promise<void>;
+  down?(db: Kysely<unknown>, terms: SqlTerms): Promise<void>;
+};
+
+const MIGRATIONS: Record<string, TermsMigration> = {
   '001_initial': initial,
   '002_photo_order': photoOrder,
   '003_no_author_sightings': noAuthorSightings,
 };
+
+/** One set of migrations for both databases; each is told how its database spells things. */
+function migrationsFor(terms: SqlTerms): Record<string, Migration> {
+  return Object.fromEntries(
+    Object.entries(MIGRATIONS).map(([name, migration]) => [
+      name,
+      {
+        up: (db: Kysely<unknown>) => migration.up(db, terms),
+        down: migration.down && ((db: Kysely<unknown>) => migration.down?.(db, terms)),
+      } as Migration,
+    ]),
+  );
+}
 
 type Statement = BetterSqlite3.Statement;
 
@@ -44,13 +65,29 @@ function withStatementCache(raw: BetterSqlite3.Database, limit = 1000): BetterSq
 
 export interface OpenedDatabase {
   db: Kysely<Database>;
-  /** The raw handle, for statements Kysely cannot express (pragmas, backups). */
-  raw: BetterSqlite3.Database;
+  dialect: DialectName;
   close(): Promise<void>;
 }
 
+export interface OpenedSqlite extends OpenedDatabase {
+  /** The raw handle, for statements Kysely cannot express (pragmas, backups). */
+  raw: BetterSqlite3.Database;
+}
+
+async function migrate(db: Kysely<Database>, dialect: DialectName): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrationsFor(sqlTerms(dialect)) },
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) {
+    await db.destroy();
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+}
+
 /** Opens (creating if needed) the SQLite file and brings its schema up to date. */
-export async function openDatabase(file: string): Promise<OpenedDatabase> {
+export async function openSqlite(file: string): Promise<OpenedSqlite> {
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = FULL');
@@ -59,18 +96,28 @@ export async function openDatabase(file: string): Promise<OpenedDatabase> {
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(raw) }),
   });
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => migrations },
-  });
-  const { error } = await migrator.migrateToLatest();
-  if (error) {
-    await db.destroy();
-    throw error instanceof Error ? error : new Error(String(error));
-  }
-  return {
-    db,
-    raw,
-    close: () => db.destroy(),
-  };
+  await migrate(db, 'sqlite');
+  return { db, dialect: 'sqlite', raw, close: () => db.destroy() };
+}
+
+// Counts come back as int8, which pg hands over as text to be safe beyond 2^53; ours stay far below.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+
+/** Connects a pool to the PostgreSQL database and brings its schema up to date. */
+export async function openPostgres(url: string, poolSize: number): Promise<OpenedDatabase> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  await migrate(db, 'postgres');
+  return { db, dialect: 'postgres', close: () => db.destroy() };
+}
+
+/** The database the settings name: PostgreSQL at `databaseUrl`, or SQLite in `dataDir`. */
+export function openDatabase(settings: {
+  dataDir: string;
+  databaseUrl: string;
+  databasePoolSize: number;
+}): Promise<OpenedDatabase> {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(path.join(settings.dataDir, 'morvelo.db'));
 }

@@ -21,12 +21,13 @@ export class UsernameTakenError extends Error {
   }
 }
 
+/** SQLite's and PostgreSQL's ("23505") ways of saying a unique value is taken. */
 function isUniqueViolation(error: unknown): boolean {
   return (
     error instanceof Error &&
     'code' in error &&
     typeof error.code === 'string' &&
-    error.code.startsWith('SQLITE_CONSTRAINT_UNIQUE')
+    (error.code.startsWith('SQLITE_CONSTRAINT_UNIQUE') || error.code === '23505')
   );
 }
 

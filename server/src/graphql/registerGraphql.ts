@@ -4,6 +4,7 @@ import { bearerToken } from '../auth/sessions.js';
 import type { ServerDeps } from '../deps.js';
 import { createLiveEvents } from '../live/createLiveEvents.js';
 import type { LiveEvents } from '../live/liveEvents.js';
+import { createRedisLiveEvents, type SharedLiveEvents } from '../live/redisLiveEvents.js';
 import type { GraphqlContext, GraphqlLimiters, GraphqlServices } from './context.js';
 import { createGraphqlServer } from './createGraphqlServer.js';
 import { createLoaders } from './loaders.js';
@@ -23,15 +24,12 @@ export interface GraphqlOptions {
 
 const TEN_MINUTES = 10 * 60_000;
 
-function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): LiveEvents {
-  if (options.live) return options.live;
-  if (deps.settings.redisUrl) {
-    throw new Error(
-      'REDIS_URL is set, but this server shares live events only within one process. ' +
-        'Unset REDIS_URL, or run a single server process.',
-    );
-  }
-  return createLiveEvents();
+/** Live events stay in this process unless Redis is named, which every process then shares. */
+function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): SharedLiveEvents {
+  if (options.live) return { live: options.live, close: async () => undefined };
+  if (deps.settings.redisUrl)
+    return createRedisLiveEvents(deps.settings.redisUrl, deps.settings.redisPrefix);
+  return { live: createLiveEvents(), close: async () => undefined };
 }
 
 /**
@@ -43,9 +41,10 @@ export async function registerGraphql(
   deps: ServerDeps,
   options: GraphqlOptions = {},
 ): Promise<GraphqlHandle> {
+  const shared = liveEventsFor(deps, options);
   const services: GraphqlServices = {
     deps,
-    live: liveEventsFor(deps, options),
+    live: shared.live,
     limiters: {
       joinCode: new RateLimiter(20, TEN_MINUTES),
       joinCodeByClass: new RateLimiter(30, TEN_MINUTES),
@@ -88,5 +87,6 @@ export async function registerGraphql(
   const webSocket = attachWebSocket(app.server, yoga, services);
   // Open sockets would hold the HTTP server's close open: end them first.
   app.addHook('preClose', async () => webSocket.close());
+  app.addHook('onClose', async () => shared.close());
   return { close: () => webSocket.close() };
 }

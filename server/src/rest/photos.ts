@@ -8,7 +8,7 @@ import { acceptPhoto, type PhotoPipeline } from '../photos/acceptPhoto.js';
 import { createModeration } from '../photos/createModeration.js';
 import type { ModerationPort } from '../photos/moderationPort.js';
 import { PhotoRejection, type PhotoCode } from '../photos/photoRejection.js';
-import { PhotoStore, isFileKey } from '../photos/photoStore.js';
+import { FilePhotoStore, isFileKey } from '../photos/filePhotoStore.js';
 import { photoUrl } from '../db/photoUrl.js';
 import { Refusal } from '../areas/Refusal.js';
 import { closeAfterAnswer } from './lingeringClose.js';
@@ -59,7 +59,7 @@ export async function registerPhotoRoutes(
   deps: ServerDeps,
   options: PhotoRouteOptions = {},
 ): Promise<void> {
-  const store = new PhotoStore(deps.settings.dataDir);
+  const store = new FilePhotoStore(deps.settings.photoDir);
   const moderation = options.moderation ?? createModeration(deps.settings);
   const pipeline: PhotoPipeline = { db: deps.db, store, moderation };
   // Each photo costs a decode, an encode and a classification: enough for any real post, not

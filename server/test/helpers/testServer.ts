@@ -10,7 +10,7 @@ import { buildApp } from '../../src/app.js';
 import { hashPassword, type ScryptCost } from '../../src/auth/passwords.js';
 import type { RateLimits } from '../../src/auth/rateLimits.js';
 import { createSession } from '../../src/auth/sessions.js';
-import { openDatabase } from '../../src/db/openDatabase.js';
+import { openTestDatabase, testRedisUrl } from './openTestDatabase.js';
 import type { UserType } from '../../src/db/schema.js';
 import { createSchool as insertSchool, schoolQrPayload } from '../../src/db/schools.js';
 import { createUser as insertUser, grantScope } from '../../src/db/users.js';
@@ -47,9 +47,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     PORT: '0',
     MODERATION: 'off',
     WEB_DIR: options.webDir ?? '',
+    REDIS_URL: testRedisUrl(),
+    REDIS_PREFIX: `test-${randomBytes(6).toString('hex')}:`,
     ...options.env,
   });
-  const database = await openDatabase(path.join(dataDir, 'morvelo.db'));
+  const database = await openTestDatabase(dataDir);
+  settings.databaseUrl = database.url;
   const deps: ServerDeps = {
     db: database.db,
     settings,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { addItem } from '../helpers/addItem.js';
-import { openDatabase } from '../../src/db/openDatabase.js';
+import { openSqlite } from '../../src/db/openDatabase.js';
 import { graphql } from '../graphql.fixtures.js';
 import type { ServerDeps } from '../../src/deps.js';
 import { loadSettings } from '../../src/settings.js';
@@ -53,7 +53,7 @@ describe('durability', () => {
   it('loses 0 of the comments answered before a kill -9 midway through 1,000', async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-durability-'));
     dirs.push(dataDir);
-    const seeded = await openDatabase(path.join(dataDir, 'morvelo.db'));
+    const seeded = await openSqlite(path.join(dataDir, 'morvelo.db'));
     const deps: ServerDeps = {
       db: seeded.db,
       settings: loadSettings({ DATA_DIR: dataDir }),
@@ -93,7 +93,7 @@ describe('durability', () => {
     await exited;
     expect(killed).toBe(true);
 
-    const reopened = await openDatabase(path.join(dataDir, 'morvelo.db'));
+    const reopened = await openSqlite(path.join(dataDir, 'morvelo.db'));
     try {
       const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(
         reopened.db,

@@ -85,7 +85,12 @@ describe('a session that ends hears nothing more', () => {
         const outcome = await runAdmin(
           ['revoke-sessions', '--school', await schoolCode(), '--username', member.username],
           '',
-          { env: { DATA_DIR: target.server.dataDir } },
+          {
+            env: {
+              DATA_DIR: target.server.dataDir,
+              DATABASE_URL: target.server.deps.settings.databaseUrl,
+            },
+          },
         );
         expect(outcome.exitCode).toBe(0);
       },

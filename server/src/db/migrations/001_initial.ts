@@ -1,12 +1,15 @@
-import { sql, type Kysely } from 'kysely';
-
-const now = sql`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import type { SqlTerms } from '../sqlTerms.js';
 
 // Kysely's migration API is untyped by design: a migration sees the schema as it was then.
-export async function up(db: Kysely<unknown>): Promise<void> {
+export async function up(db: Kysely<unknown>, terms: SqlTerms): Promise<void> {
+  const { now, idType } = terms;
+  const id = (c: ColumnDefinitionBuilder) =>
+    terms.autoIncrement ? c.primaryKey().autoIncrement() : c.primaryKey();
+
   await db.schema
     .createTable('schools')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('code', 'text', (c) => c.notNull().unique())
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
@@ -14,7 +17,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('photos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
     .addColumn('owner_id', 'integer', (c) => c.notNull())
     .addColumn('file_key', 'text', (c) => c.notNull().unique())
@@ -26,7 +29,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
     .addColumn('uuid', 'text', (c) => c.notNull().unique())
     .addColumn('username', 'text', (c) => c.notNull())
@@ -51,7 +54,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
@@ -61,7 +64,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('classes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('join_code', 'text')
@@ -82,7 +85,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('instruments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
     .addColumn('name', 'text', (c) => c.notNull())
     .execute();
@@ -99,7 +102,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('groups')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
     .addColumn('name', 'text', (c) => c.notNull())
     .execute();
@@ -130,7 +133,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('items')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
     .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind in ('announcement', 'post')`))
     .addColumn('creator_id', 'integer', (c) => c.notNull().references('users.id'))
@@ -157,7 +160,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('comments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('item_id', 'integer', (c) => c.notNull().references('items.id').onDelete('cascade'))
     .addColumn('creator_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('content', 'text', (c) => c.notNull())
@@ -169,7 +172,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   for (const table of ['likes', 'sightings']) {
     await db.schema
       .createTable(table)
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', idType, id)
       .addColumn('item_id', 'integer', (c) =>
         c.notNull().references('items.id').onDelete('cascade'),
       )
@@ -183,7 +186,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('reports')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', idType, id)
     .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
     .addColumn('reporter_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('subject_type', 'text')

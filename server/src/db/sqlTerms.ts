@@ -1,0 +1,30 @@
+import { sql, type ColumnDataType, type RawBuilder } from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+/** The few places where the schema is spelt differently on the two databases. */
+export interface SqlTerms {
+  dialect: DialectName;
+  /** The type of an id column that numbers itself. */
+  idType: ColumnDataType;
+  /** Whether the id column needs SQLite's autoincrement (ids are never reused). */
+  autoIncrement: boolean;
+  /** The current time as ISO 8601 text in UTC with milliseconds, as every timestamp is kept. */
+  now: RawBuilder<string>;
+}
+
+export function sqlTerms(dialect: DialectName): SqlTerms {
+  return dialect === 'postgres'
+    ? {
+        dialect,
+        idType: 'serial',
+        autoIncrement: false,
+        now: sql`(to_char(now() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'))`,
+      }
+    : {
+        dialect,
+        idType: 'integer',
+        autoIncrement: true,
+        now: sql`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`,
+      };
+}
