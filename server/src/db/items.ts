@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import { itemVisible, type ViewerTerms } from './itemAccess.js';
+import { audienceClassIds, blockHiddenIds, type FeedViewer } from './feedAudience.js';
+import { itemVisible, SEES_EVERY_ANNOUNCEMENT, type ViewerTerms } from './itemAccess.js';
 import { attachPhotosToItem } from './photos.js';
 import type { Database, ItemKind } from './schema.js';
 
@@ -43,21 +44,66 @@ export interface FeedWindow {
   beforeId: number | null;
 }
 
-/** A page of the feed of one kind, newest first, as the member may see it. */
+/**
+ * A page of the feed of one kind, newest first, as the member may see it (the rule of
+ * `itemVisible`). What the rule needs of the member is read first, in at most one statement, so
+ * the page walks only what it returns: an ordered index read per source of announcements (the
+ * member's own, and each of their and their children's classes), or the newest posts less those of
+ * people a block hides. Its cost does not grow with the school.
+ */
 export async function feedPage(
   db: Kysely<Database>,
-  viewer: ViewerTerms,
+  viewer: FeedViewer,
   window: FeedWindow,
 ): Promise<ItemRow[]> {
   if (window.limit <= 0) return [];
-  let query = db
+  const { kind, limit, beforeId } = window;
+  const items = db
     .selectFrom('items as i')
     .select(ITEM_COLUMNS)
     .where('i.school_id', '=', viewer.schoolId)
-    .where('i.kind', '=', window.kind)
-    .where(itemVisible('i', viewer));
-  if (window.beforeId !== null) query = query.where('i.id', '<', window.beforeId);
-  return query.orderBy('i.id', 'desc').limit(window.limit).execute();
+    .where('i.kind', '=', kind);
+  const newest = <Q extends typeof items>(query: Q) =>
+    (beforeId === null ? query : query.where('i.id', '<', beforeId))
+      .orderBy('i.id', 'desc')
+      .limit(limit);
+
+  if (kind === 'post') {
+    const hidden = await blockHiddenIds(db, viewer);
+    return newest(hidden.length > 0 ? items.where('i.creator_id', 'not in', hidden) : items).execute();
+  }
+  if (SEES_EVERY_ANNOUNCEMENT.includes(viewer.type)) return newest(items).execute();
+
+  const own = newest(items.where('i.creator_id', '=', viewer.id));
+  const classIds = await audienceClassIds(db, viewer);
+  // In no class, through no child: only their own announcements, if they may publish any.
+  if (classIds.length === 0) return own.execute();
+
+  const sources = [
+    own.clearSelect().select('i.id'),
+    ...classIds.map((classId) => classAudience(db, viewer, window, classId)),
+  ].map((source, n) => db.selectFrom(source.as(`s${n}`)).select(`s${n}.id`));
+  const ids = sources.slice(1).reduce((all, source) => all.union(source), sources[0]);
+  return newest(items.where('i.id', 'in', ids)).execute();
+}
+
+/** The newest announcements addressed to one class, read from the class's end of its index. */
+function classAudience(
+  db: Kysely<Database>,
+  viewer: FeedViewer,
+  { kind, limit, beforeId }: FeedWindow,
+  classId: number,
+) {
+  const query = db
+    .selectFrom('item_classes as ic')
+    .innerJoin('items as i', 'i.id', 'ic.item_id')
+    .select('ic.item_id as id')
+    .where('ic.class_id', '=', classId)
+    .where('i.school_id', '=', viewer.schoolId)
+    .where('i.kind', '=', kind);
+  return (beforeId === null ? query : query.where('ic.item_id', '<', beforeId))
+    .orderBy('ic.item_id', 'desc')
+    .limit(limit);
 }
 
 export async function feedCount(

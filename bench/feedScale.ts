@@ -1,0 +1,126 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type BetterSqlite3 from 'better-sqlite3';
+import { feedPage } from '../server/src/db/items.js';
+import { openSqlite } from '../server/src/db/openDatabase.js';
+import type { UserType } from '../server/src/db/schema.js';
+import type { Verdict } from './verdict.js';
+
+/**
+ * The first page of the announcements feed at 1,000, 10,000 and 100,000 items of one school, for
+ * a member in no class, a student in one of five classes and a director. Half the items are
+ * announcements, each to one class in turn; half are posts. A page whose cost grows with the
+ * school shows here as a ratio far above 1.
+ */
+
+const SIZES = [1_000, 10_000, 100_000];
+const CLASSES = 5;
+const PAGE = 11; // as the feed asks: one more than the page, to know whether another follows
+const RUNS = 300;
+const TARGET = 1.5;
+
+interface Member {
+  name: string;
+  id: number;
+  type: UserType;
+}
+
+function seedMembers(raw: BetterSqlite3.Database) {
+  const school = Number(
+    raw.prepare("insert into schools (code, name) values (?, 'Scale School')").run(randomUUID())
+      .lastInsertRowid,
+  );
+  const classes = Array.from({ length: CLASSES }, (_, n) =>
+    Number(
+      raw
+        .prepare('insert into classes (school_id, name, join_code) values (?, ?, null)')
+        .run(school, `Class ${n + 1}`).lastInsertRowid,
+    ),
+  );
+  const addUser = (username: string, type: UserType) =>
+    Number(
+      raw
+        .prepare(
+          `insert into users (school_id, uuid, username, password_hash, first_name, last_name, email, phone, type)
+           values (?, ?, ?, 'unused', 'A', 'B', '', '', ?)`,
+        )
+        .run(school, randomUUID(), username, type).lastInsertRowid,
+    );
+  const director = addUser('director', 'USER/DIRECTOR');
+  const student = addUser('student', 'USER/STUDENT');
+  const alone = addUser('alone', 'USER/STUDENT');
+  raw.prepare('insert into class_members (class_id, user_id) values (?, ?)').run(classes[2], student);
+  const members: Member[] = [
+    { name: 'a member in no class', id: alone, type: 'USER/STUDENT' },
+    { name: 'a student in one class', id: student, type: 'USER/STUDENT' },
+    { name: 'a director', id: director, type: 'USER/DIRECTOR' },
+  ];
+  return { school, classes, director, members };
+}
+
+function growTo(
+  raw: BetterSqlite3.Database,
+  seeded: ReturnType<typeof seedMembers>,
+  from: number,
+  to: number,
+) {
+  const addItem = raw.prepare(
+    "insert into items (school_id, kind, creator_id, content) values (?, ?, ?, 'Rehearsal notes')",
+  );
+  const addAudience = raw.prepare('insert into item_classes (item_id, class_id) values (?, ?)');
+  raw.transaction(() => {
+    for (let n = from; n < to; n += 1) {
+      const announcement = n % 2 === 0;
+      const item = Number(
+        addItem.run(seeded.school, announcement ? 'announcement' : 'post', seeded.director)
+          .lastInsertRowid,
+      );
+      if (announcement) addAudience.run(item, seeded.classes[(n / 2) % CLASSES]);
+    }
+  })();
+  raw.pragma('optimize');
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+export async function benchFeedScale(): Promise<Verdict[]> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-bench-scale-'));
+  const database = await openSqlite(path.join(dataDir, 'scale.db'));
+  try {
+    const seeded = seedMembers(database.raw);
+    const times = new Map<string, number[]>();
+    let size = 0;
+    for (const next of SIZES) {
+      growTo(database.raw, seeded, size, next);
+      size = next;
+      for (const member of seeded.members) {
+        const viewer = { id: member.id, schoolId: seeded.school, type: member.type };
+        const window = { kind: 'announcement' as const, limit: PAGE, beforeId: null };
+        const samples: number[] = [];
+        // The first half warms the statement cache and the JIT; only the second is kept.
+        for (let run = 0; run < 2 * RUNS; run += 1) {
+          const started = performance.now();
+          await feedPage(database.db, viewer, window);
+          if (run >= RUNS) samples.push(performance.now() - started);
+        }
+        times.set(member.name, [...(times.get(member.name) ?? []), median(samples)]);
+      }
+    }
+    return seeded.members.map(({ name }) => {
+      const [small, , large] = times.get(name) ?? [];
+      const ratio = large / small;
+      return {
+        name: `feed page for ${name}, 100,000 items against 1,000`,
+        detail: `${(small * 1000).toFixed(0)} µs at 1,000, ${(large * 1000).toFixed(0)} µs at 100,000`,
+        ratio,
+        target: `${TARGET.toFixed(2)}× or less`,
+        holds: ratio <= TARGET,
+      };
+    });
+  } finally {
+    await database.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
