@@ -51,7 +51,9 @@ function seedMembers(raw: BetterSqlite3.Database) {
   const director = addUser('director', 'USER/DIRECTOR');
   const student = addUser('student', 'USER/STUDENT');
   const alone = addUser('alone', 'USER/STUDENT');
-  raw.prepare('insert into class_members (class_id, user_id) values (?, ?)').run(classes[2], student);
+  raw
+    .prepare('insert into class_members (class_id, user_id) values (?, ?)')
+    .run(classes[2], student);
   const members: Member[] = [
     { name: 'a member in no class', id: alone, type: 'USER/STUDENT' },
     { name: 'a student in one class', id: student, type: 'USER/STUDENT' },

@@ -36,10 +36,7 @@ export async function audienceClassIds(
  * The people whose posts a block hides from the member, by the rule of `hiddenByBlock`: those the
  * member blocked, and, for members without oversight, those who blocked the member.
  */
-export async function blockHiddenIds(
-  db: Kysely<Database>,
-  viewer: FeedViewer,
-): Promise<number[]> {
+export async function blockHiddenIds(db: Kysely<Database>, viewer: FeedViewer): Promise<number[]> {
   const own = db
     .selectFrom('blocks')
     .select('blocked_id as person_id')
@@ -47,7 +44,10 @@ export async function blockHiddenIds(
   const query = OVERSEES_EVERY_MEMBER.includes(viewer.type)
     ? own
     : own.union(
-        db.selectFrom('blocks').select('blocker_id as person_id').where('blocked_id', '=', viewer.id),
+        db
+          .selectFrom('blocks')
+          .select('blocker_id as person_id')
+          .where('blocked_id', '=', viewer.id),
       );
   const rows = await query.execute();
   return rows.map((row) => row.person_id);

@@ -70,7 +70,9 @@ export async function feedPage(
 
   if (kind === 'post') {
     const hidden = await blockHiddenIds(db, viewer);
-    return newest(hidden.length > 0 ? items.where('i.creator_id', 'not in', hidden) : items).execute();
+    return newest(
+      hidden.length > 0 ? items.where('i.creator_id', 'not in', hidden) : items,
+    ).execute();
   }
   if (SEES_EVERY_ANNOUNCEMENT.includes(viewer.type)) return newest(items).execute();
 
