@@ -1,4 +1,4 @@
-import { print } from 'graphql';
+import { Kind, print, visit, type DocumentNode, type FieldNode } from 'graphql';
 import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs } from 'kysely';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { catalogue } from '../../client/src/net/graphql/documents/catalogue.js';
 import { AnnouncementsQuery } from '../../client/src/net/graphql/documents/feeds.js';
 import { addItem } from './helpers/addItem.js';
 import { MAX_COST, MAX_DEPTH, operationSizes } from '../src/graphql/limits.js';
+import { MAX_PAGE_SIZE } from '../src/graphql/paging.js';
 import { SCHEMA_FILE } from '../src/graphql/buildSchema.js';
 import { buildSchema, parse } from '../src/graphql/graphqlJs.js';
 import {
@@ -59,6 +60,47 @@ describe('batches', () => {
   });
 });
 
+/** The document with its outermost pages at the largest size the server offers. */
+function atLargestPage(document: DocumentNode): DocumentNode {
+  return visit(document, {
+    Argument(node, _key, _parent, _path, ancestors) {
+      if (node.name.value !== 'first') return undefined;
+      const pages = ancestors.filter(
+        (ancestor) =>
+          'kind' in ancestor &&
+          ancestor.kind === Kind.FIELD &&
+          ancestor.arguments?.some((arg) => arg.name.value === 'first'),
+      );
+      // The field holding this argument is the one page among its ancestors.
+      if (pages.length > 1) return undefined;
+      return { ...node, value: { kind: Kind.INT, value: String(MAX_PAGE_SIZE) } };
+    },
+  });
+}
+
+/** The document asking for everything it asks for twice, under other names: twice the cost. */
+function doubled(document: DocumentNode): DocumentNode {
+  return visit(document, {
+    OperationDefinition(operation) {
+      const again = operation.selectionSet.selections.map((selection) =>
+        selection.kind === Kind.FIELD
+          ? ({
+              ...selection,
+              alias: { kind: Kind.NAME, value: `again_${selection.name.value}` },
+            } satisfies FieldNode)
+          : selection,
+      );
+      return {
+        ...operation,
+        selectionSet: {
+          ...operation.selectionSet,
+          selections: [...operation.selectionSet.selections, ...again],
+        },
+      };
+    },
+  });
+}
+
 describe('the size of an operation', () => {
   const schema = buildSchema(readFileSync(SCHEMA_FILE, 'utf8'));
 
@@ -67,6 +109,43 @@ describe('the size of an operation', () => {
     if ('passed' in size) throw new Error(`${size.passed} limit passed`);
     expect(size.depth + 3).toBeLessThanOrEqual(MAX_DEPTH);
     expect(size.cost * 4).toBeLessThanOrEqual(MAX_COST);
+  });
+
+  const measured = (document: DocumentNode) => {
+    const [size] = operationSizes(schema, document, { depth: Infinity, cost: Infinity });
+    if ('passed' in size) throw new Error(`${size.passed} limit passed`);
+    return size;
+  };
+
+  it.each(Object.entries(catalogue))(
+    '%s at the largest page passes, and twice it costs twice as much',
+    (_, document) => {
+      const largest = atLargestPage(document);
+      const [size] = operationSizes(schema, largest);
+      expect(size).not.toHaveProperty('passed');
+      expect(measured(doubled(largest)).cost).toBe(2 * measured(largest).cost);
+    },
+  );
+
+  it('refuses twice the costliest operation of the app at its largest page', () => {
+    const costliest = Object.values(catalogue)
+      .map(atLargestPage)
+      .reduce((a, b) => (measured(a).cost >= measured(b).cost ? a : b));
+    expect(operationSizes(schema, doubled(costliest))).toEqual([{ passed: 'cost' }]);
+  });
+
+  it.each([
+    ['the feed at its largest page', atLargestPage(AnnouncementsQuery), []],
+    [
+      'twice the feed at its largest page',
+      doubled(atLargestPage(AnnouncementsQuery)),
+      ['LIMITS/TOO_COSTLY'],
+    ],
+  ])('answers %s as the limit says', async (_, document, refusals) => {
+    const answer = await graphql(server, c.student.token, print(document), { cursor: null });
+    expect(codes(answer)).toEqual(refusals);
+    if (refusals.length === 0) expect(answer.data).toHaveProperty('announcements.edges');
+    else expect(answer.data).toBeUndefined();
   });
 
   it.each([

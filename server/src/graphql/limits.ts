@@ -17,9 +17,13 @@ import {
 } from './graphqlJs.js';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './paging.js';
 
-/** The deepest catalogue operation nests 8 levels; the cost of the largest is about 1,100. */
+/**
+ * The deepest catalogue operation nests 8 levels. The costliest is the app's feed page: about
+ * 1,100 at its page of 10, 5,700 at the largest page the server offers (50). The cost limit lets
+ * every operation of the app through at that largest page and refuses one twice as costly.
+ */
 export const MAX_DEPTH = 12;
-export const MAX_COST = 5000;
+export const MAX_COST = 8000;
 /** What a plain list (classes, photos, children) is assumed to hold. */
 const LIST_WEIGHT = 10;
 
