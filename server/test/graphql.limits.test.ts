@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../../client/src/net/graphql/documents/catalogue.js';
 import { AnnouncementsQuery } from '../../client/src/net/graphql/documents/feeds.js';
 import { addItem } from './helpers/addItem.js';
+import { MAX_BATCH } from '../src/graphql/createGraphqlServer.js';
 import { MAX_COST, MAX_DEPTH, operationSizes } from '../src/graphql/limits.js';
 import { MAX_PAGE_SIZE } from '../src/graphql/paging.js';
 import { SCHEMA_FILE } from '../src/graphql/buildSchema.js';
@@ -46,8 +47,8 @@ const VIEWER = '{ viewer { id } }';
 
 describe('batches', () => {
   it.each([
-    [10, 200],
-    [11, 413],
+    [MAX_BATCH, 200],
+    [MAX_BATCH + 1, 413],
   ])('a batch of %i operations gets HTTP %i', async (size, status) => {
     const answers = await graphqlBatch(
       server,

@@ -14,8 +14,11 @@ export interface ServerContext extends GraphqlContext {
   reply?: FastifyReply;
 }
 
-/** The most operations one HTTP request may carry. */
-export const MAX_BATCH = 10;
+/**
+ * The most operations one HTTP request may carry: the app's batch (the same figure) opens the feed,
+ * its scope read and the detail of each card of a first page in one request.
+ */
+export const MAX_BATCH = 16;
 
 export function createGraphqlServer(production: boolean) {
   return createYoga<ServerContext>({

@@ -78,7 +78,9 @@ export function createGraphqlClient(options: GraphqlClientOptions): GraphqlClien
       },
     };
   });
-  const http = new BatchHttpLink({ uri: options.httpUrl, batchInterval: 10, batchMax: 10 });
+  // As many as the server takes in one request (16): opening the feed, its scope read and the
+  // detail of every card on the first page travel in one POST.
+  const http = new BatchHttpLink({ uri: options.httpUrl, batchInterval: 10, batchMax: 16 });
 
   const subscriptions = createClient({
     url: options.wsUrl,
