@@ -1,12 +1,17 @@
 /**
- * The feed and live-update benchmark: `npm run bench`.
+ * The speed benchmark: `npm run bench`. Every figure is a ratio measured within one run (the
+ * machine is shared and noisy, so never a time), printed with its target and whether it holds.
  *
- * On a seeded database (2,000 announcements and posts, 50,000 likes, 20,000 comments) it measures,
- * with autocannon on loopback, the `Announcements` page and a batch of ten `Announcement` queries
- * through GraphQL against hand-written routes doing the same SQL work and answering the same JSON;
- * and the time until 1,000 WebSocket subscribers hold a pushed like total against a raw `ws`
- * broadcast of the same payload. `BENCH_SECONDS` sets the length of each autocannon run (8);
- * `BENCH_ONLY=routes` or `BENCH_ONLY=fan-out` runs one half.
+ * - The first feed page at 1,000, 10,000 and 100,000 items for three kinds of member.
+ * - On a seeded database (2,000 announcements and posts, 50,000 likes, 20,000 comments), the
+ *   `Announcements` page and a batch of ten `Announcement` queries through GraphQL against
+ *   hand-written routes doing the same SQL work and answering the same JSON, with the load made by
+ *   autocannon in another process.
+ * - The time until 1,000 WebSocket subscribers hold a pushed like total, against a raw `ws`
+ *   broadcast of the same payload.
+ *
+ * `BENCH_SECONDS` sets the length of each autocannon run (5); `BENCH_ONLY=scale`, `routes` or
+ * `fan-out` runs one part. The exit code is 1 when a target does not hold.
  */
 import { isDeepStrictEqual } from 'node:util';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -14,7 +19,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { addTypenameToDocument } from '@apollo/client/utilities';
-import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { print, type DocumentNode } from 'graphql';
 import { WebSocket, WebSocketServer } from 'ws';
@@ -28,11 +32,14 @@ import { registerGraphql } from '../server/src/graphql/registerGraphql.js';
 import { createLiveEvents } from '../server/src/live/createLiveEvents.js';
 import type { LiveEvents } from '../server/src/live/liveEvents.js';
 import { loadSettings } from '../server/src/settings.js';
+import { benchFeedScale } from './feedScale.js';
 import { registerHandWrittenRoutes } from './handWrittenRoutes.js';
+import { throughputFromChild } from './loadInChild.js';
 import { seedBenchSchool, type BenchSchool } from './seedBenchSchool.js';
+import { printSummary, printVerdict, type Verdict } from './verdict.js';
 
 const SUBSCRIBERS = 1000;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
 const FAN_OUT_ROUNDS = 21;
 
@@ -46,19 +53,6 @@ function wireBody(operations: { document: DocumentNode; variables: unknown }[]):
   );
 }
 
-async function throughput(url: string, token: string, body: string): Promise<number> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body,
-  });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: failed requests`);
-  return result.requests.average;
-}
-
 async function post(url: string, token: string, body: string): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
@@ -68,13 +62,17 @@ async function post(url: string, token: string, body: string): Promise<unknown> 
   return response.json();
 }
 
+const ROUNDS = 3;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 async function compareRoutes(
   name: string,
   base: string,
   token: string,
   handPath: string,
   body: string,
-) {
+): Promise<Verdict> {
   const [viaGraphql, viaHand] = await Promise.all([
     post(`${base}graphql`, token, body),
     post(`${base}${handPath}`, token, body),
@@ -82,15 +80,26 @@ async function compareRoutes(
   if (!isDeepStrictEqual(viaGraphql, viaHand)) {
     throw new Error(`${name}: the hand-written route does not answer the same JSON`);
   }
-  // Warm both up, then alternate so neither profits from running second.
-  await throughput(`${base}graphql`, token, body);
-  await throughput(`${base}${handPath}`, token, body);
-  const graphql = await throughput(`${base}graphql`, token, body);
-  const hand = await throughput(`${base}${handPath}`, token, body);
-  console.log(
-    `${name}: GraphQL ${graphql.toFixed(0)} req/s, hand-written ${hand.toFixed(0)} req/s, ` +
-      `ratio ${(graphql / hand).toFixed(2)}× (target 0.90× or better)`,
-  );
+  const load = { connections: CONNECTIONS, seconds: DURATION_S };
+  const graphqlRun = () => throughputFromChild(`${base}graphql`, token, body, load);
+  const handRun = () => throughputFromChild(`${base}${handPath}`, token, body, load);
+  // Warm both up, then alternate so neither profits from running second; medians of the rounds.
+  await graphqlRun();
+  await handRun();
+  const graphql: number[] = [];
+  const hand: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    graphql.push(await graphqlRun());
+    hand.push(await handRun());
+  }
+  const ratio = median(graphql) / median(hand);
+  return {
+    name: `${name}, GraphQL against hand-written routes`,
+    detail: `GraphQL ${median(graphql).toFixed(0)} req/s, hand-written ${median(hand).toFixed(0)} req/s (medians of ${ROUNDS} alternating rounds, load from another process)`,
+    ratio,
+    target: '0.90× or better',
+    holds: ratio >= 0.9,
+  };
 }
 
 /** Opens `count` sockets that each subscribe as the app does, for members in turn. */
@@ -157,14 +166,12 @@ function fanOut(sockets: WebSocket[], total: number, send: () => void): Promise<
   });
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
-
 async function compareFanOut(
   base: string,
   tokens: string[],
   school: BenchSchool,
   live: LiveEvents,
-) {
+): Promise<Verdict> {
   // A post, which every member sees: the subscribers are all the school's members, in turn.
   const itemId = school.post;
   const push = (total: number) => () => live.publish('likeTotal', itemId, { itemId, total });
@@ -206,22 +213,27 @@ async function compareFanOut(
   }
   const graphql = median(viaGraphql);
   const plain = median(viaRaw);
-  console.log(
-    `pushed like total to ${SUBSCRIBERS} subscribers (median of ${FAN_OUT_ROUNDS}): ` +
-      `GraphQL ${graphql.toFixed(1)} ms, raw ws broadcast ${plain.toFixed(1)} ms, ` +
-      `ratio ${(graphql / plain).toFixed(2)}× (target 1.5× or less)`,
-  );
   for (const socket of [...subscribers, ...rawSockets]) socket.terminate();
   await new Promise<void>((resolve) => raw.close(() => resolve()));
+  const ratio = graphql / plain;
+  return {
+    name: `pushed like total to ${SUBSCRIBERS} subscribers, GraphQL against a raw ws broadcast`,
+    detail: `GraphQL ${graphql.toFixed(1)} ms, raw ${plain.toFixed(1)} ms (medians of ${FAN_OUT_ROUNDS})`,
+    ratio,
+    target: '1.50× or less',
+    holds: ratio <= 1.5,
+  };
 }
 
-async function main(): Promise<void> {
+/** GraphQL against hand-written routes, and the live fan-out, on the seeded school. */
+async function benchServer(only: string | undefined): Promise<Verdict[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-bench-'));
   const database = await openSqlite(path.join(dataDir, 'bench.db'));
   const deps: ServerDeps = {
     db: database.db,
     settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' }),
   };
+  const verdicts: Verdict[] = [];
   try {
     console.log('seeding…');
     const school = seedBenchSchool(database.raw);
@@ -233,32 +245,54 @@ async function main(): Promise<void> {
     deps.settings.publicUrl = base;
     const token = await createSession(deps.db, school.student);
 
-    const only = process.env.BENCH_ONLY;
-    if (only !== 'fan-out') {
-      await compareRoutes(
-        'Announcements page',
-        base,
-        token,
-        'hand/announcements',
-        wireBody([{ document: AnnouncementsQuery, variables: { cursor: null } }]),
+    if (only === undefined || only === 'routes') {
+      verdicts.push(
+        await compareRoutes(
+          'Announcements page',
+          base,
+          token,
+          'hand/announcements',
+          wireBody([{ document: AnnouncementsQuery, variables: { cursor: null } }]),
+        ),
       );
-      await compareRoutes(
-        'ten Announcement queries in one batch',
-        base,
-        token,
-        'hand/announcement',
-        wireBody(school.batch.map((id) => ({ document: AnnouncementQuery, variables: { id } }))),
+      printVerdict(verdicts[verdicts.length - 1]);
+      verdicts.push(
+        await compareRoutes(
+          'ten Announcement queries in one batch',
+          base,
+          token,
+          'hand/announcement',
+          wireBody(school.batch.map((id) => ({ document: AnnouncementQuery, variables: { id } }))),
+        ),
       );
+      printVerdict(verdicts[verdicts.length - 1]);
     }
-    if (only !== 'routes') {
+    if (only === undefined || only === 'fan-out') {
       const tokens = await Promise.all(school.members.map((id) => createSession(deps.db, id)));
-      await compareFanOut(base, tokens, school, live);
+      verdicts.push(await compareFanOut(base, tokens, school, live));
+      printVerdict(verdicts[verdicts.length - 1]);
     }
     await app.close();
   } finally {
     await database.close();
     await rm(dataDir, { recursive: true, force: true });
   }
+  return verdicts;
+}
+
+async function main(): Promise<void> {
+  const only = process.env.BENCH_ONLY;
+  const verdicts: Verdict[] = [];
+  if (only === undefined || only === 'scale') {
+    const scale = await benchFeedScale();
+    scale.forEach(printVerdict);
+    verdicts.push(...scale);
+  }
+  if (only === undefined || only === 'routes' || only === 'fan-out') {
+    verdicts.push(...(await benchServer(only)));
+  }
+  printSummary(verdicts);
+  if (verdicts.some((verdict) => !verdict.holds)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

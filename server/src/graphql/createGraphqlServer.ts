@@ -20,6 +20,9 @@ export interface ServerContext extends GraphqlContext {
  */
 export const MAX_BATCH = 16;
 
+/** The largest request body taken. */
+export const MAX_BODY_BYTES = 256 * 1024;
+
 export function createGraphqlServer(production: boolean) {
   return createYoga<ServerContext>({
     schema: buildSchema(),
@@ -30,7 +33,7 @@ export function createGraphqlServer(production: boolean) {
     graphiql: false,
     landingPage: false,
     multipart: false,
-    maxRequestBodySize: 256 * 1024,
+    maxRequestBodySize: MAX_BODY_BYTES,
     logging: 'warn',
     parserAndValidationCache: false,
     plugins: [

@@ -6,7 +6,8 @@ import { createLiveEvents } from '../live/createLiveEvents.js';
 import type { LiveEvents } from '../live/liveEvents.js';
 import { createRedisLiveEvents, type SharedLiveEvents } from '../live/redisLiveEvents.js';
 import type { GraphqlContext, GraphqlLimiters, GraphqlServices } from './context.js';
-import { createGraphqlServer } from './createGraphqlServer.js';
+import { answerPost, postParts } from './answerPost.js';
+import { createGraphqlServer, MAX_BATCH, MAX_BODY_BYTES } from './createGraphqlServer.js';
 import { createLoaders } from './loaders.js';
 import { viewerForToken } from '../auth/viewerForToken.js';
 import { attachWebSocket, GRAPHQL_PATH } from './websocket.js';
@@ -34,7 +35,9 @@ function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): SharedLiveEve
 
 /**
  * Mounts GraphQL over HTTP (batched) at "/graphql" and its WebSocket endpoint on the same path.
- * The answer is read whole and sent as text: streaming it costs far more than it saves here.
+ * Well-formed POSTs, all the app sends, run Yoga's pipeline on Fastify's parsed body; the rest
+ * (GET, OPTIONS, anything malformed) go through Yoga's HTTP handling whole. Either answer is read
+ * whole and sent as text: streaming it costs far more than it saves here.
  */
 export async function registerGraphql(
   app: FastifyInstance,
@@ -73,6 +76,8 @@ export async function registerGraphql(
         viewer: signedIn?.viewer ?? null,
         loaders,
       };
+      const parts = postParts(req, MAX_BATCH, MAX_BODY_BYTES);
+      if (parts) return answerPost(yoga, { req, reply, ...context }, parts, reply);
       const response = await yoga.handleNodeRequestAndResponse(req, reply, {
         req,
         reply,
