@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codes, graphql, graphqlBatch, type Operation } from '../graphql.fixtures.js';
 import { inParallel, startTarget, whileMemberIsServed, type Target } from './attack.fixtures.js';
+import { MAX_BATCH } from '../../src/graphql/createGraphqlServer.js';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -89,8 +90,10 @@ describe('documents that cost the server more than they are worth', () => {
 });
 
 describe('floods within one request', () => {
-  it('answers 0 of a batch of 11 operations (at most 10)', async () => {
-    const batch: Operation[] = Array.from({ length: 11 }, () => ({ query: '{ viewer { id } }' }));
+  it(`answers 0 of a batch of ${MAX_BATCH + 1} operations (at most ${MAX_BATCH})`, async () => {
+    const batch: Operation[] = Array.from({ length: MAX_BATCH + 1 }, () => ({
+      query: '{ viewer { id } }',
+    }));
     const answers = await graphqlBatch(target.server, target.c.student.token, batch);
     expect(answers[0].status).toBe(413);
     expect(answers.filter((answer) => answer.data)).toHaveLength(0);
