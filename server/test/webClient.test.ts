@@ -1,11 +1,20 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './helpers/testServer.js';
 
 const INDEX = '<!doctype html><title>Morvelo</title><div id="root"></div>';
 const BUNDLE = 'console.log("bundle");';
+const BUNDLE_PATH = '/_expo/static/js/entry-1a2b.js';
+/** Made as the export makes them, beside the files. */
+const COMPRESSED = {
+  br: brotliCompressSync(BUNDLE),
+  gzip: gzipSync(BUNDLE),
+  index: brotliCompressSync(INDEX),
+};
 
 let webDir: string;
 let server: TestServer;
@@ -15,6 +24,9 @@ beforeAll(async () => {
   await mkdir(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   await writeFile(path.join(webDir, 'index.html'), INDEX);
   await writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js'), BUNDLE);
+  await writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js.br'), COMPRESSED.br);
+  await writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js.gz'), COMPRESSED.gzip);
+  await writeFile(path.join(webDir, 'index.html.br'), COMPRESSED.index);
   await writeFile(path.join(webDir, '.env'), 'SECRET=1');
   server = await startTestServer({ webDir });
 });
@@ -70,6 +82,50 @@ describe('the web client', () => {
       body: JSON.stringify({ id: 'none' }),
     });
     expect(await response.json()).toEqual({ success: true, payload: { valid: false } });
+  });
+});
+
+/** The answer's bytes as sent, not decoded (fetch would decode them). */
+function rawGet(pathName: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
+    const req = request(new URL(pathName, server.url), { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compressed and cached answers', () => {
+  const YEAR = 'public, max-age=31536000, immutable';
+  it.each([
+    ['brotli when taken', BUNDLE_PATH, 'gzip, deflate, br', 'br', COMPRESSED.br, YEAR],
+    ['gzip when brotli is not taken', BUNDLE_PATH, 'gzip', 'gzip', COMPRESSED.gzip, YEAR],
+    [
+      'the plain file when nothing is taken',
+      BUNDLE_PATH,
+      'identity',
+      undefined,
+      Buffer.from(BUNDLE),
+      YEAR,
+    ],
+    [
+      'index.html compressed, yet revalidated',
+      '/index.html',
+      'br',
+      'br',
+      COMPRESSED.index,
+      'no-cache',
+    ],
+  ])('sends %s', async (_, pathName, encodings, encoding, bytes, cacheControl) => {
+    const answer = await rawGet(pathName, { 'accept-encoding': encodings, accept: '*/*' });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.bytes.equals(bytes)).toBe(true);
+    if (encoding) expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
   });
 });
 

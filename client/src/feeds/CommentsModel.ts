@@ -1,5 +1,5 @@
 import type { ApolloCache, ObservableQuery } from '@apollo/client';
-import { formatISO } from 'date-fns';
+import { formatISO } from 'date-fns/formatISO';
 import { Model } from '../app/Model';
 import type { Services } from '../app/Services';
 import type { CommentRecord, ItemPageVariables } from '../net/graphql/documents/selections';

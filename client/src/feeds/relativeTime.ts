@@ -1,4 +1,5 @@
-import { formatDistanceToNow, parseISO } from 'date-fns';
+import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * "5 minutes ago" for a server time text. A time that cannot be read shows nothing rather than

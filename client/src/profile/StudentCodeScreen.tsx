@@ -1,10 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { RouteParams } from '../app/Services';
 import { useModel } from '../app/useModel';
 import { FillView } from '../ui/FillView';
 import { StudentCodeModel } from './StudentCodeModel';
+
+// Fetched when the screen opens: the QR encoder is needed nowhere else.
+const QRCode = lazy(() => import('react-native-qrcode-svg'));
 
 /** The `StudentCode` route: the code a parent scans to link this student, and its text. */
 export function StudentCodeScreen() {
@@ -15,7 +18,11 @@ export function StudentCodeScreen() {
 
   return (
     <FillView style={styles.centered}>
-      {payload ? <QRCode value={payload} size={width * 0.8} /> : null}
+      {payload ? (
+        <Suspense fallback={<View style={{ width: width * 0.8, height: width * 0.8 }} />}>
+          <QRCode value={payload} size={width * 0.8} />
+        </Suspense>
+      ) : null}
       {uuid ? (
         <Text style={styles.uuid} selectable>
           {uuid}

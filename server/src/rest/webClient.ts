@@ -17,9 +17,15 @@ export interface WebClient {
   serveFallback(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
 }
 
+/** Where the export puts the files whose names carry a hash of their content. */
+const HASHED_FOLDER = path.join('_expo', 'static') + path.sep;
+const A_YEAR = 'public, max-age=31536000, immutable';
+
 /**
- * Serves the exported web client at "/". Hashed bundles may be cached for long; index.html is
- * revalidated so a new build reaches members at once.
+ * Serves the exported web client at "/". The export writes brotli and gzip forms beside each
+ * file, sent to browsers that take them, so nothing is compressed per request. Hashed files never
+ * change under their name and are kept a year; index.html is revalidated so a new build reaches
+ * members at once.
  */
 export async function registerWebClient(app: FastifyInstance, webDir: string): Promise<WebClient> {
   const indexFile = path.join(webDir, 'index.html');
@@ -29,8 +35,13 @@ export async function registerWebClient(app: FastifyInstance, webDir: string): P
     wildcard: true,
     // Other plugins may serve files too; the fallback reads index.html itself.
     decorateReply: false,
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (reply, file) => {
-      if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      // The file sent may be the compressed form: its name ends in .br or .gz.
+      const name = path.relative(webDir, file).replace(/\.(br|gz)$/, '');
+      if (name.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      else if (name.startsWith(HASHED_FOLDER)) reply.header('cache-control', A_YEAR);
     },
   });
   return {
