@@ -20,7 +20,11 @@ import {
 /** A moderation that answers as the test says and remembers what it was shown. */
 class ScriptedModeration implements ModerationPort {
   seen: RgbImage[] = [];
+  starts = 0;
   constructor(private readonly answer: () => Promise<{ allowed: boolean }>) {}
+  async start() {
+    this.starts += 1;
+  }
   classify(image: RgbImage) {
     this.seen.push(image);
     return this.answer();
@@ -49,6 +53,8 @@ describe('an upload under moderation', () => {
       await memberToken(server),
     );
     expect(answer.success).toBe(true);
+    // Started with the server, before any photo came.
+    expect(moderation.starts).toBe(1);
     expect(moderation.seen).toHaveLength(1);
     const [image] = moderation.seen;
     expect({ width: image.width, height: image.height, bytes: image.data.length }).toEqual({
@@ -158,6 +164,26 @@ describe('the bundled classifier', () => {
     expect(await moderation.classify(await preview(halves(64, 128).negate()))).toEqual({
       allowed: true,
     });
+  });
+
+  it('loads its model when started, ahead of the first photo', async () => {
+    const started = new NsfwjsModeration();
+    try {
+      await started.start();
+      expect(await started.classify(await preview(halves(32, 32)))).toEqual({ allowed: true });
+    } finally {
+      await started.close();
+    }
+  });
+
+  it('refuses the first photo at once when its model failed to load at the start', async () => {
+    const broken = new NsfwjsModeration({ modelName: 'NoSuchModel', now: () => 0 });
+    try {
+      await expect(broken.start()).rejects.toThrow(/did not load/);
+      await expect(broken.classify(await preview(halves(10, 10)))).rejects.toThrow(/a moment ago/);
+    } finally {
+      await broken.close();
+    }
   });
 
   it('fails closed when its model cannot load, and refuses at once until the pause is over', async () => {

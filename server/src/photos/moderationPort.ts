@@ -14,6 +14,11 @@ export interface ModerationVerdict {
  * `ModerationUnavailableError` when it cannot decide: callers refuse the photo then (fail closed).
  */
 export interface ModerationPort {
+  /**
+   * Gets ready to classify (loads the model) ahead of the first photo; settles once ready, or
+   * rejects when it cannot be, in which case photos are refused as `classify` says.
+   */
+  start(): Promise<void>;
   classify(image: RgbImage): Promise<ModerationVerdict>;
   close(): Promise<void>;
 }

@@ -75,8 +75,8 @@ function isPredictionList(value: unknown): value is NsfwPrediction[] {
 }
 
 /**
- * The bundled MobileNetV2 NSFW model on the tfjs wasm backend, in a worker thread. The first photo
- * starts the worker, which is then kept. When it cannot load, crashes or stops answering, photos
+ * The bundled MobileNetV2 NSFW model on the tfjs wasm backend, in a worker thread. `start` (at the
+ * server's start) or else the first photo starts the worker, which is then kept. When it cannot load, crashes or stops answering, photos
  * are refused (fail closed) and a later photo, after a pause, tries a fresh worker.
  */
 export class NsfwjsModeration implements ModerationPort {
@@ -96,6 +96,11 @@ export class NsfwjsModeration implements ModerationPort {
     this.retryAfterMs = options.retryAfterMs ?? 30_000;
     this.modelName = options.modelName ?? 'MobileNetV2';
     this.now = options.now ?? Date.now;
+  }
+
+  /** Loads the model in its worker now, so the first photo after a start does not wait for it. */
+  async start(): Promise<void> {
+    await this.session().ready;
   }
 
   async classify(image: RgbImage): Promise<ModerationVerdict> {

@@ -70,6 +70,12 @@ export async function registerPhotoRoutes(
     await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
 
     scope.addHook('onReady', () => store.sweepTemporaryFiles());
+    // The model loads while the server starts taking requests, not when the first photo comes.
+    scope.addHook('onReady', async () => {
+      moderation.start().catch((error: unknown) => {
+        scope.log.error({ err: error }, 'photo moderation unavailable');
+      });
+    });
     if (!options.moderation) scope.addHook('onClose', () => moderation.close());
 
     // Oversized bodies that say so are refused before a byte of them is read.

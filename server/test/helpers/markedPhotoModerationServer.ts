@@ -10,6 +10,8 @@ import { startOrExit } from '../../src/runServer.js';
  * decision the scenarios control, where the real classifier's would depend on its model.
  */
 export class MarkedPhotoModeration implements ModerationPort {
+  async start(): Promise<void> {}
+
   async classify({ data }: RgbImage): Promise<ModerationVerdict> {
     let red = 0;
     let other = 0;

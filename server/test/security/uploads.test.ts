@@ -189,7 +189,7 @@ describe('moderation that cannot decide', () => {
     ['answers nonsense', () => Promise.resolve({ allowed: 'yes' } as unknown as ModerationVerdict)],
   ])('stores 0 photos when moderation %s', async (_, classify) => {
     const server = await startPhotoServer({
-      moderation: { classify, close: async () => undefined },
+      moderation: { start: async () => undefined, classify, close: async () => undefined },
     });
     try {
       const member = await createUser(server.deps, await createSchool(server.deps));
