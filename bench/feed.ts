@@ -9,9 +9,11 @@
  *   autocannon in another process.
  * - The time until 1,000 WebSocket subscribers hold a pushed like total, against a raw `ws`
  *   broadcast of the same payload.
+ * - The web build (`npm run build:web` first): the size of the scripts a start loads, and the cold
+ *   start to the first feed card in Chromium against a static page of the same cards.
  *
- * `BENCH_SECONDS` sets the length of each autocannon run (5); `BENCH_ONLY=scale`, `routes` or
- * `fan-out` runs one part. The exit code is 1 when a target does not hold.
+ * `BENCH_SECONDS` sets the length of each autocannon run (5); `BENCH_ONLY=scale`, `routes`,
+ * `fan-out` or `web` runs one part. The exit code is 1 when a target does not hold.
  */
 import { isDeepStrictEqual } from 'node:util';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -32,10 +34,12 @@ import { registerGraphql } from '../server/src/graphql/registerGraphql.js';
 import { createLiveEvents } from '../server/src/live/createLiveEvents.js';
 import type { LiveEvents } from '../server/src/live/liveEvents.js';
 import { loadSettings } from '../server/src/settings.js';
+import { benchColdStart } from './coldStart.js';
 import { benchFeedScale } from './feedScale.js';
 import { registerHandWrittenRoutes } from './handWrittenRoutes.js';
 import { throughputFromChild } from './loadInChild.js';
 import { seedBenchSchool, type BenchSchool } from './seedBenchSchool.js';
+import { benchWebBundle } from './webBundle.js';
 import { printSummary, printVerdict, type Verdict } from './verdict.js';
 
 const SUBSCRIBERS = 1000;
@@ -290,6 +294,13 @@ async function main(): Promise<void> {
   }
   if (only === undefined || only === 'routes' || only === 'fan-out') {
     verdicts.push(...(await benchServer(only)));
+  }
+  if (only === undefined || only === 'web') {
+    for (const measure of [benchWebBundle, benchColdStart]) {
+      const verdict = await measure();
+      printVerdict(verdict);
+      verdicts.push(verdict);
+    }
   }
   printSummary(verdicts);
   if (verdicts.some((verdict) => !verdict.holds)) process.exitCode = 1;

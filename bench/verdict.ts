@@ -1,9 +1,11 @@
-/** One benchmark figure: a ratio measured in one run, against its target. */
+/** One benchmark figure, measured in one run, against its target: a ratio unless `unit` says. */
 export interface Verdict {
   name: string;
-  /** The measurements behind the ratio. */
+  /** The measurements behind the figure. */
   detail: string;
   ratio: number;
+  /** How the figure reads when it is not a ratio, such as " MB". */
+  unit?: string;
   /** As printed, such as "0.90× or better". */
   target: string;
   holds: boolean;
@@ -11,7 +13,8 @@ export interface Verdict {
 
 export function printVerdict(verdict: Verdict): void {
   console.log(
-    `${verdict.name}: ${verdict.detail}; ratio ${verdict.ratio.toFixed(2)}× ` +
+    `${verdict.name}: ${verdict.detail}; ` +
+      `${verdict.unit ? '' : 'ratio '}${verdict.ratio.toFixed(2)}${verdict.unit ?? '×'} ` +
       `(target ${verdict.target}) ${verdict.holds ? 'holds' : 'DOES NOT HOLD'}`,
   );
 }

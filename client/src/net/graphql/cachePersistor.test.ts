@@ -73,4 +73,28 @@ describe('cachePersistor', () => {
     clock.advance(1000);
     expect(stored()).not.toContain('"A"');
   });
+
+  it('restores the stored copy into a fresh cache at start', async () => {
+    const first = setup();
+    first.write('Ada');
+    first.clock.advance(1000);
+    const next = setup();
+    next.storage.entries.set(CACHE_KEY, first.stored() ?? '');
+    await next.persistor.restore();
+    expect(next.cache.readQuery({ query: NAME })).toEqual({
+      viewer: { __typename: 'User', id: 1, first_name: 'Ada' },
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"User:1": '],
+    ['JSON that is not a cache', '[1, 2]'],
+    ['a bare value', '42'],
+  ])('drops %s and starts from an empty cache', async (_, text) => {
+    const { cache, storage, persistor, stored } = setup();
+    storage.entries.set(CACHE_KEY, text);
+    await persistor.restore();
+    expect(cache.extract()).toEqual({});
+    expect(stored()).toBeUndefined();
+  });
 });

@@ -6,6 +6,11 @@ export const CACHE_KEY = 'apollo-cache';
 const WRITE_DELAY_MS = 1000;
 
 export interface CachePersistor {
+  /**
+   * Puts the stored copy back into the cache, so screens show what the member last saw before any
+   * answer arrives (their queries then refresh it). A copy that cannot be read is dropped.
+   */
+  restore(): Promise<void>;
   /** Stops writing the cache to storage (a pending write is dropped). */
   pause(): void;
   resume(): void;
@@ -17,8 +22,8 @@ export interface CachePersistor {
 const CHANGING = ['write', 'modify', 'evict', 'reset', 'gc'] as const;
 
 /**
- * Writes the cache's contents to storage a moment after it changes, while running. The stored
- * copy is never read back: every start begins with an empty cache.
+ * Writes the cache's contents to storage a moment after it changes, while running; `restore`
+ * reads them back at start.
  */
 export function createCachePersistor(
   cache: ApolloCache,
@@ -55,6 +60,21 @@ export function createCachePersistor(
   }
 
   return {
+    async restore() {
+      try {
+        const text = await storage.getItem(CACHE_KEY);
+        const stored: unknown = text === null ? null : JSON.parse(text);
+        if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
+          cache.restore(stored as Parameters<ApolloCache['restore']>[0]);
+        } else if (text !== null) {
+          await storage.removeItem(CACHE_KEY);
+        }
+      } catch (error) {
+        // The app works from an empty cache as well: start afresh rather than not at all.
+        onError(error);
+        await storage.removeItem(CACHE_KEY).catch(onError);
+      }
+    },
     pause() {
       running = false;
       cancel();
