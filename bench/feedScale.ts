@@ -18,7 +18,8 @@ import type { Verdict } from './verdict.js';
 const SIZES = [1_000, 10_000, 100_000];
 const CLASSES = 5;
 const PAGE = 11; // as the feed asks: one more than the page, to know whether another follows
-const RUNS = 300;
+const RUNS = 100;
+const ROUNDS = 7;
 const TARGET = 1.5;
 
 interface Member {
@@ -87,42 +88,61 @@ function growTo(
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+/** One database per size, all open at once, so that the rounds can alternate between them. */
+async function openScaled(dataDir: string, size: number) {
+  const database = await openSqlite(path.join(dataDir, `scale-${size}.db`));
+  const seeded = seedMembers(database.raw);
+  growTo(database.raw, seeded, 0, size);
+  return { size, database, seeded };
+}
+
+/** The median time of a first page, over `RUNS` calls after as many to warm up. */
+async function pageTime(
+  database: Awaited<ReturnType<typeof openScaled>>,
+  member: Member,
+): Promise<number> {
+  const viewer = { id: member.id, schoolId: database.seeded.school, type: member.type };
+  const window = { kind: 'announcement' as const, limit: PAGE, beforeId: null };
+  const samples: number[] = [];
+  for (let run = 0; run < 2 * RUNS; run += 1) {
+    const started = performance.now();
+    await feedPage(database.database.db, viewer, window);
+    if (run >= RUNS) samples.push(performance.now() - started);
+  }
+  return median(samples);
+}
+
 export async function benchFeedScale(): Promise<Verdict[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-bench-scale-'));
-  const database = await openSqlite(path.join(dataDir, 'scale.db'));
+  const databases: Awaited<ReturnType<typeof openScaled>>[] = [];
   try {
-    const seeded = seedMembers(database.raw);
-    const times = new Map<string, number[]>();
-    let size = 0;
-    for (const next of SIZES) {
-      growTo(database.raw, seeded, size, next);
-      size = next;
-      for (const member of seeded.members) {
-        const viewer = { id: member.id, schoolId: seeded.school, type: member.type };
-        const window = { kind: 'announcement' as const, limit: PAGE, beforeId: null };
-        const samples: number[] = [];
-        // The first half warms the statement cache and the JIT; only the second is kept.
-        for (let run = 0; run < 2 * RUNS; run += 1) {
-          const started = performance.now();
-          await feedPage(database.db, viewer, window);
-          if (run >= RUNS) samples.push(performance.now() - started);
+    for (const size of SIZES) databases.push(await openScaled(dataDir, size));
+    const members = databases[0].seeded.members;
+    // times[member][size] holds one median per round; the machine is shared, so rounds alternate
+    // between the sizes and the median of the rounds is kept.
+    const times = members.map(() => SIZES.map((): number[] => []));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [m, member] of members.entries()) {
+        for (const [d, database] of databases.entries()) {
+          const same = database.seeded.members[m];
+          times[m][d].push(await pageTime(database, { ...member, id: same.id }));
         }
-        times.set(member.name, [...(times.get(member.name) ?? []), median(samples)]);
       }
     }
-    return seeded.members.map(({ name }) => {
-      const [small, , large] = times.get(name) ?? [];
+    return members.map(({ name }, m) => {
+      const small = median(times[m][0]);
+      const large = median(times[m][SIZES.length - 1]);
       const ratio = large / small;
       return {
         name: `feed page for ${name}, 100,000 items against 1,000`,
-        detail: `${(small * 1000).toFixed(0)} µs at 1,000, ${(large * 1000).toFixed(0)} µs at 100,000`,
+        detail: `${(small * 1000).toFixed(0)} µs at 1,000, ${(median(times[m][1]) * 1000).toFixed(0)} µs at 10,000, ${(large * 1000).toFixed(0)} µs at 100,000`,
         ratio,
         target: `${TARGET.toFixed(2)}× or less`,
         holds: ratio <= TARGET,
       };
     });
   } finally {
-    await database.close();
+    for (const { database } of databases) await database.close();
     await rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -42,6 +42,19 @@ function wellFormed(value: unknown): Params | null {
  * listed weighs most), the last of ours that matches. Null when none does (Yoga answers 406).
  */
 export function answerMediaType(accept: string | undefined): string | null {
+  const key = accept ?? '';
+  const known = mediaTypes.get(key);
+  if (known !== undefined) return known;
+  const chosen = negotiate(accept);
+  // Clients send a handful of distinct headers; a bound keeps a stream of odd ones from piling up.
+  if (mediaTypes.size >= 100) mediaTypes.clear();
+  mediaTypes.set(key, chosen);
+  return chosen;
+}
+
+const mediaTypes = new Map<string, string | null>();
+
+function negotiate(accept: string | undefined): string | null {
   let chosen: string | null = null;
   const asked = (accept || '*/*').replace(/\s/g, '').toLowerCase().split(',').reverse();
   for (const entry of asked) {
@@ -125,20 +138,22 @@ export async function answerPost(
   // path; parsing is synchronous, so each operation's params are in place while it is parsed.
   const shared = { ...context, request: { method: 'POST' }, params: parts.operations[0] };
   const enveloped = yoga.getEnveloped(shared as typeof context);
+  // Built once: the operations of a batch share one context, as they share the request.
+  let contextValue: Promise<unknown> | null = null;
   const run = async (params: Params): Promise<ExecutionResult> => {
     try {
       shared.params = params;
       const document = enveloped.parse(params.query);
       const errors = enveloped.validate(enveloped.schema, document);
       if (errors.length > 0) return { errors };
-      const contextValue = await enveloped.contextFactory();
+      contextValue ??= Promise.resolve(enveloped.contextFactory());
       const operation = getOperationAST(document, params.operationName);
       const execute =
         operation?.operation === 'subscription' ? enveloped.subscribe : enveloped.execute;
       return (await execute({
         schema: enveloped.schema,
         document,
-        contextValue,
+        contextValue: await contextValue,
         variableValues: params.variables,
         operationName: params.operationName,
       })) as ExecutionResult;
