@@ -43,6 +43,7 @@ import { benchWebBundle } from './webBundle.js';
 import { printSummary, printVerdict, type Verdict } from './verdict.js';
 
 const SUBSCRIBERS = 1000;
+const SOCKETS_PER_ADDRESS = 40;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
 const FAN_OUT_ROUNDS = 21;
@@ -111,7 +112,11 @@ async function graphqlSubscribers(url: string, tokens: string[], itemId: number,
   const query = print(addTypenameToDocument(OnLikeTotalCountChangeForPostSubscription));
   const sockets: WebSocket[] = [];
   for (let n = 0; n < count; n += 1) {
-    const socket = new WebSocket(url, 'graphql-transport-ws');
+    // The server takes a bounded number of sockets from one address: spread them over loopback
+    // addresses, as many phones would come from many.
+    const socket = new WebSocket(url, 'graphql-transport-ws', {
+      localAddress: `127.0.${1 + Math.floor(n / SOCKETS_PER_ADDRESS)}.1`,
+    });
     await new Promise<void>((resolve, reject) => {
       socket.once('error', reject);
       socket.once('open', () =>
