@@ -67,7 +67,7 @@ async function post(url: string, token: string, body: string): Promise<unknown> 
   return response.json();
 }
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
