@@ -1,5 +1,6 @@
 import { Refusal, type RefusalCode } from './areas/Refusal.js';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { limiterBackendFor } from './auth/limiterBackend.js';
 import { createRateLimits } from './auth/rateLimits.js';
 import type { ServerDeps } from './deps.js';
 import { registerGraphql } from './graphql/registerGraphql.js';
@@ -93,12 +94,15 @@ export async function buildApp(
     return payload;
   });
 
-  const limits = createRateLimits(deps.rateLimits);
+  // One count of every guess across the deployment's processes when they share a Redis.
+  const limiterBackend = limiterBackendFor(deps.settings);
+  app.addHook('onClose', async () => limiterBackend.close());
+  const limits = createRateLimits(deps.rateLimits, limiterBackend);
   registerSchoolRoutes(app, deps, limits);
   registerAccountRoutes(app, deps, limits);
   registerReportRoutes(app, deps);
-  await registerPhotoRoutes(app, deps, { moderation: options.moderation });
-  const graphql = await registerGraphql(app, deps);
+  await registerPhotoRoutes(app, deps, { moderation: options.moderation, limiterBackend });
+  const graphql = await registerGraphql(app, deps, { limiterBackend });
   app.addHook('onClose', async () => graphql.close());
 
   let webClient: WebClient | null = null;
