@@ -15,22 +15,14 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
   const demoInfo = demo ? (await ensureDemoSchool(database.db, settings.dataDir)).info : null;
 
   const app = await buildApp({ db: database.db, settings }, { ...options, logger: true });
-  await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
-  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
-  console.log(`Morvelo server listening on ${url}`);
-  if (demoInfo) {
-    console.log(formatDemoInfo(demoInfo, url, path.join(settings.dataDir, DEMO_ACCOUNTS_FILE)));
-  }
-
+  // Taken before the address is printed: whoever reads it may stop the server at once.
   let stopping = false;
   const stop = async (): Promise<void> => {
     if (stopping) return;
     stopping = true;
     try {
-      // Closing the app also ends GraphQL subscriptions.
+      // The app stops taking requests, closes its sockets with "Service Restart" so the apps
+      // reconnect, and finishes the requests in flight.
       await app.close();
       await database.close();
       process.exit(0);
@@ -41,6 +33,15 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
+  console.log(`Morvelo server listening on ${url}`);
+  if (demoInfo) {
+    console.log(formatDemoInfo(demoInfo, url, path.join(settings.dataDir, DEMO_ACCOUNTS_FILE)));
+  }
 }
 
 /** Starts the server and exits with a message when it cannot. */

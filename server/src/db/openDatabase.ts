@@ -106,6 +106,9 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 /** Connects a pool to the PostgreSQL database and brings its schema up to date. */
 export async function openPostgres(url: string, poolSize: number): Promise<OpenedDatabase> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the database ends (a restart, a failover) is replaced by the pool on the
+  // next query; unheard, its error would end the whole process.
+  pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   await migrate(db, 'postgres');
   return { db, dialect: 'postgres', close: () => db.destroy() };
