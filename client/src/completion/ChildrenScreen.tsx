@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Navigation } from '../app/Services';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
-import { CodeScanLayout } from '../onboarding/CodeScanLayout';
+import { CodeScanLayout } from '../ui/scan/CodeScanLayout';
 import { qrScanner } from '../platform/qrScanner';
 import { ChildrenDialog } from './ChildrenDialog';
 import { ChildrenModel } from './ChildrenModel';

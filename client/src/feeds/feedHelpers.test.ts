@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appendFeedPage } from './appendFeedPage';
-import { cardText } from './cardText';
-import { commentCountText, likeCountText, seenCountText } from './counterTexts';
+import { appendFeedPage } from './list/appendFeedPage';
+import { cardText } from './card/cardText';
+import { commentCountText, likeCountText, seenCountText } from './card/counterTexts';
 import { FeedKind } from './FeedKind';
-import { relativeTime } from './relativeTime';
-import { feedItem } from './testing/feedAnswers';
+import { relativeTime } from './card/relativeTime';
+import { feedItem } from '../testing/feedAnswers';
 
 describe('cardText', () => {
   it.each([

@@ -1,13 +1,13 @@
 import type { ApolloClient } from '@apollo/client';
 import { describe, expect, it } from 'vitest';
-import type { ScriptedReply } from '../completion/testing/ScriptedLink';
+import type { ScriptedReply } from '../testing/ScriptedLink';
 import { createFakeServices } from '../testing/fakeServices';
-import { CommentKinds } from './CommentKind';
+import { CommentKinds } from './comments/CommentKind';
 import { FeedKind } from './FeedKind';
 import { hideBlockedMember } from './hideBlockedMember';
-import { PersonListKinds, type PersonListRoute } from './PersonListKind';
+import { PersonListKinds, type PersonListRoute } from './people/PersonListKind';
 import { commentRecord, commenter, threadPage } from './testing/commentsAnswers';
-import { AUTHOR, feedItem, feedPageData } from './testing/feedAnswers';
+import { AUTHOR, feedItem, feedPageData } from '../testing/feedAnswers';
 import { personPage } from './testing/personListAnswers';
 
 const BLOCKED = 3;

@@ -1,10 +1,10 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useModel } from '../app/useModel';
 import { qrScanner } from '../platform/qrScanner';
-import { CodeScanLayout } from './CodeScanLayout';
+import { CodeScanLayout } from '../ui/scan/CodeScanLayout';
 import { ScanSchoolCodeModel } from './ScanSchoolCodeModel';
 import type { SignInParamList } from './signInRoutes';
-import { useScreenServices } from './useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 
 /** The school code, scanned from the director's QR code or typed by hand. */
 export function ScanSchoolCodeScreen() {

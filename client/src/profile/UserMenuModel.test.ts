@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../testing/fakeHttp';
 import { createFakeServices } from '../testing/fakeServices';
 import { FeedKind } from '../feeds/FeedKind';
-import { AUTHOR, feedItem, feedPageData } from '../feeds/testing/feedAnswers';
+import { AUTHOR, feedItem, feedPageData } from '../testing/feedAnswers';
 import { UserMenuModel } from './UserMenuModel';
 
 const REPORTED = {

@@ -1,8 +1,8 @@
-import { ScriptedLink, settle } from '../../completion/testing/ScriptedLink';
+import { ScriptedLink, settle } from '../../testing/ScriptedLink';
 import type { FeedItem } from '../../net/graphql/documents/selections';
 import { createFakeNavigation, createFakeServices } from '../../testing/fakeServices';
 import type { FeedKindRow } from '../FeedKind';
-import { feedItem, feedPageData } from './feedAnswers';
+import { feedItem, feedPageData } from '../../testing/feedAnswers';
 import { PushChannel, withPushes } from './PushChannel';
 
 export interface CardHarnessOptions {

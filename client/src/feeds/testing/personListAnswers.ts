@@ -1,5 +1,5 @@
-import type { ScriptedReply } from '../../completion/testing/ScriptedLink';
-import type { PersonListKind } from '../PersonListKind';
+import type { ScriptedReply } from '../../testing/ScriptedLink';
+import type { PersonListKind } from '../people/PersonListKind';
 
 /** Server answers of the likes and seen-by documents, shaped as the server sends them. */
 

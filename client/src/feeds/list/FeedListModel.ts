@@ -1,0 +1,132 @@
+import { NetworkStatus, type ApolloClient, type ObservableQuery } from '@apollo/client';
+import { Model } from '../../app/Model';
+import type { Navigation, Services } from '../../app/Services';
+import type { FeedVariables } from '../../net/graphql/documents/feeds';
+import type { FeedItem, PageInfo } from '../../net/graphql/documents/selections';
+import { appendFeedPage } from './appendFeedPage';
+import type { FeedData, FeedKindRow } from '../FeedKind';
+
+export interface FeedListState {
+  /** The items in the server's order; empty while no page is known. */
+  items: readonly FeedItem[];
+  /** A further page is being asked for. */
+  loading: boolean;
+  /** The pull-to-refresh spinner, by the kind's rule. */
+  refreshing: boolean;
+  /** Raised each time the list should scroll back to the top; the view runs the scroll. */
+  scrollToTop: number;
+}
+
+export type FeedListServices = Pick<Services, 'client' | 'appState'> & {
+  navigation: Pick<Navigation, 'setParams'>;
+};
+
+/** The first page is always asked for with an explicit null cursor: creation rewrites that page. */
+const FIRST_PAGE: FeedVariables = { cursor: null };
+
+/** One feed: its watched first page, paging, refresh and the tab re-press. */
+export class FeedListModel extends Model<FeedListState> {
+  private readonly query: ObservableQuery<FeedData, FeedVariables>;
+  private pageInfo: PageInfo | undefined;
+  private networkBusy = false;
+  /** Unknown until the first scroll event. */
+  private offset: number | undefined;
+  private wasShown = false;
+
+  constructor(
+    private readonly services: FeedListServices,
+    private readonly kind: FeedKindRow,
+  ) {
+    super({ items: [], loading: false, refreshing: false, scrollToTop: 0 });
+    const client: ApolloClient = services.client;
+    this.query = client.watchQuery({
+      query: kind.feedQuery,
+      variables: FIRST_PAGE,
+      notifyOnNetworkStatusChange: true,
+    });
+    const subscription = this.query.subscribe((result) => {
+      const data = result.dataState === 'complete' ? result.data : undefined;
+      // A failed request brings no data: the list keeps what it showed, as the cache still does.
+      this.onResult(result.networkStatus, data, data === undefined && result.error !== undefined);
+    });
+    this.own(() => subscription.unsubscribe());
+  }
+
+  /**
+   * The screen's first display: from now on a tab re-press reaches the list and, for the kind
+   * that asks for it, every change of the app's run state refetches the feed.
+   */
+  shown(): void {
+    if (this.wasShown || this.disposed) return;
+    this.wasShown = true;
+    this.services.navigation.setParams({ onTabDoublePress: this.onTabDoublePress });
+    if (this.kind.refetchOnAppStateChange) {
+      this.own(this.services.appState.subscribe(() => void this.refresh()));
+    }
+  }
+
+  private onResult(status: NetworkStatus, data: FeedData | undefined, failed: boolean): void {
+    this.networkBusy =
+      status === NetworkStatus.loading ||
+      status === NetworkStatus.refetch ||
+      (this.kind.refreshingDuring === 'anyRequest' && status === NetworkStatus.fetchMore);
+    const refreshing = this.refreshingNow(this.state.loading);
+    if (failed) {
+      this.setState({ refreshing });
+      return;
+    }
+    const connection = data?.[this.kind.connectionField];
+    this.pageInfo = connection?.pageInfo;
+    this.setState({
+      items: connection ? connection.edges.map((edge) => edge.node) : [],
+      refreshing,
+    });
+  }
+
+  private refreshingNow(loading: boolean): boolean {
+    return this.networkBusy || (this.kind.refreshingDuring === 'anyRequest' && loading);
+  }
+
+  private setLoading(loading: boolean): void {
+    this.setState({ loading, refreshing: this.refreshingNow(loading) });
+  }
+
+  /** The end of the list came into view: one further page at a time, while there is one. */
+  async endReached(): Promise<void> {
+    const pageInfo = this.pageInfo;
+    if (!pageInfo?.hasNextPage || this.state.loading) return;
+    this.setLoading(true);
+    try {
+      await this.query.fetchMore({
+        variables: { cursor: pageInfo.endCursor },
+        updateQuery: (previous, { fetchMoreResult }) =>
+          appendFeedPage(this.kind.connectionField, previous, fetchMoreResult),
+      });
+    } catch {
+      // Silent: the list stays, and the next end of the list asks for the same cursor again.
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Pull-to-refresh: the first page again, which drops the pages appended since. */
+  async refresh(): Promise<void> {
+    try {
+      await this.query.refetch(FIRST_PAGE);
+    } catch {
+      // Silent: what was shown stays, and the next pull tries again.
+    }
+  }
+
+  /** Every scroll event and the end of every drag. */
+  scrolled(offset: number): void {
+    this.offset = offset;
+  }
+
+  /** A press on the focused tab: at the very top the tab's own default runs instead. */
+  readonly onTabDoublePress = (): false | undefined => {
+    if (this.offset === 0) return false;
+    this.setState({ scrollToTop: this.state.scrollToTop + 1 });
+    return undefined;
+  };
+}
