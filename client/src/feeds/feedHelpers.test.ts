@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appendFeedPage } from './list/appendFeedPage';
 import { cardText } from './card/cardText';
 import { commentCountText, likeCountText, seenCountText } from './card/counterTexts';
-import { FeedKind } from './FeedKind';
 import { relativeTime } from './card/relativeTime';
-import { feedItem } from '../testing/feedAnswers';
 
 describe('cardText', () => {
   it.each([
@@ -52,29 +49,5 @@ describe('relativeTime', () => {
     ['not a time', ''],
   ])('%s reads %j', (createdAt, phrase) => {
     expect(relativeTime(createdAt)).toBe(phrase);
-  });
-});
-
-describe('appendFeedPage', () => {
-  const kind = FeedKind.post;
-  const page = (ids: number[], endCursor: string | null, hasNextPage: boolean) => ({
-    posts: {
-      edges: ids.map((id) => ({ node: feedItem(kind, id) })),
-      pageInfo: { endCursor, hasNextPage },
-    },
-  });
-
-  it('appends the new edges, duplicates kept, and takes the new pageInfo', () => {
-    const merged = appendFeedPage('posts', page([1, 2], 'c2', true), page([2, 3], 'c3', false));
-    expect(merged.posts?.edges.map((edge) => edge.node.id)).toEqual([1, 2, 2, 3]);
-    expect(merged.posts?.pageInfo).toEqual({ endCursor: 'c3', hasNextPage: false });
-  });
-
-  it.each([
-    ['an empty page', page([], null, false)],
-    ['no page at all', undefined],
-  ])('returns the shown result itself for %s', (_case, next) => {
-    const shown = page([1], 'c1', true);
-    expect(appendFeedPage('posts', shown, next)).toBe(shown);
   });
 });

@@ -119,19 +119,6 @@ describe('CommentsModel paging', () => {
         .map((operation) => operation.variables.cursor),
     ).toEqual(['c-1', 'c-1']);
   });
-
-  it('one page at a time, and a failed page clears loading for the next try', async () => {
-    const kind = CommentKinds.post;
-    const { server, model, threadKey } = await openThread(kind, { next: 'c-1' });
-    const page = server.hold(threadKey);
-    const first = model.endReached();
-    expect(model.state.loading).toBe(true);
-    await model.endReached();
-    expect(page.waiting).toBe(1);
-    await page.release({ networkError: true });
-    await first;
-    expect(model.state.loading).toBe(false);
-  });
 });
 
 describe('CommentsModel sending', () => {

@@ -3,9 +3,9 @@ import { formatISO } from 'date-fns';
 import { Model } from '../../app/Model';
 import type { Services } from '../../app/Services';
 import type { CommentRecord, ItemPageVariables } from '../../net/graphql/documents/selections';
+import { fetchNextPage } from '../../net/graphql/nextPage';
 import type { CommentData, CommentKind, CommentThreadData } from './CommentKind';
 import { commentsWithNew } from './commentsWithNew';
-import { commentsWithPage } from './commentsWithPage';
 
 export interface CommentsState {
   /** The thread's comments, newest first, as the list draws them from the bottom up. */
@@ -143,22 +143,15 @@ export class CommentsModel extends Model<CommentsState> {
   };
 
   /** The end of the list at the top came into view: one older page at a time, while there is one. */
-  async endReached(): Promise<void> {
-    const item = this.thread?.[this.field];
-    const pageInfo = item?.comments.pageInfo;
-    if (!item || !pageInfo?.hasNextPage || this.state.loading) return;
-    this.setState({ loading: true });
-    try {
-      await this.query.fetchMore({
-        variables: { id: item.id, cursor: pageInfo.endCursor },
-        updateQuery: (previous, { fetchMoreResult }) =>
-          commentsWithPage(this.field, previous as CommentThreadData, fetchMoreResult),
-      });
-    } catch {
-      // Silent: the thread stays, and the next scroll to the top asks for the same page again.
-    } finally {
-      this.setState({ loading: false });
-    }
+  endReached(): Promise<void> {
+    return fetchNextPage({
+      query: this.query,
+      shown: this.thread,
+      path: [this.field, 'comments'],
+      variables: (cursor) => ({ id: this.id, cursor }),
+      loading: this.state.loading,
+      setLoading: (loading) => this.setState({ loading }),
+    });
   }
 
   private provisional(content: string, replyingTo: CommentRecord | null): CommentData {

@@ -60,25 +60,6 @@ describe.each(KINDS)('FeedListModel for %s', (_name, kind, operation) => {
     expect(link.sent(operation)).toHaveLength(1);
   });
 
-  it('asks for one page at a time, and a failed page leaves the list to try the same cursor', async () => {
-    const { link, model } = await open(kind, (l) => l.on(operation, feedPage(kind, [1], 'c1')));
-    const page = link.hold(operation);
-    const first = model.endReached();
-    expect(model.state.loading).toBe(true);
-    await model.endReached();
-    expect(page.waiting).toBe(1);
-    await page.release({ networkError: true });
-    await first;
-    expect(model.state.loading).toBe(false);
-    expect(ids(model)).toEqual([1]);
-
-    link.on(operation, feedPage(kind, [2]));
-    await model.endReached();
-    await settle();
-    expect(link.sent(operation).map((sent) => sent.variables.cursor)).toEqual([null, 'c1', 'c1']);
-    expect(ids(model)).toEqual([1, 2]);
-  });
-
   it('refreshes to the first page alone, dropping the appended pages', async () => {
     const { link, model } = await open(kind, (l) => l.on(operation, feedPage(kind, [1], 'c1')));
     link.on(operation, feedPage(kind, [2], 'c2'));

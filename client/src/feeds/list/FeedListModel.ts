@@ -2,8 +2,8 @@ import { NetworkStatus, type ApolloClient, type ObservableQuery } from '@apollo/
 import { Model } from '../../app/Model';
 import type { Navigation, Services } from '../../app/Services';
 import type { FeedVariables } from '../../net/graphql/documents/feeds';
-import type { FeedItem, PageInfo } from '../../net/graphql/documents/selections';
-import { appendFeedPage } from './appendFeedPage';
+import type { FeedItem } from '../../net/graphql/documents/selections';
+import { fetchNextPage } from '../../net/graphql/nextPage';
 import type { FeedData, FeedKindRow } from '../FeedKind';
 
 export interface FeedListState {
@@ -27,7 +27,8 @@ const FIRST_PAGE: FeedVariables = { cursor: null };
 /** One feed: its watched first page, paging, refresh and the tab re-press. */
 export class FeedListModel extends Model<FeedListState> {
   private readonly query: ObservableQuery<FeedData, FeedVariables>;
-  private pageInfo: PageInfo | undefined;
+  /** The last answer shown: where paging goes on from. */
+  private lastAnswer: FeedData | undefined;
   private networkBusy = false;
   /** Unknown until the first scroll event. */
   private offset: number | undefined;
@@ -75,8 +76,8 @@ export class FeedListModel extends Model<FeedListState> {
       this.setState({ refreshing });
       return;
     }
+    this.lastAnswer = data;
     const connection = data?.[this.kind.connectionField];
-    this.pageInfo = connection?.pageInfo;
     this.setState({
       items: connection ? connection.edges.map((edge) => edge.node) : [],
       refreshing,
@@ -92,21 +93,15 @@ export class FeedListModel extends Model<FeedListState> {
   }
 
   /** The end of the list came into view: one further page at a time, while there is one. */
-  async endReached(): Promise<void> {
-    const pageInfo = this.pageInfo;
-    if (!pageInfo?.hasNextPage || this.state.loading) return;
-    this.setLoading(true);
-    try {
-      await this.query.fetchMore({
-        variables: { cursor: pageInfo.endCursor },
-        updateQuery: (previous, { fetchMoreResult }) =>
-          appendFeedPage(this.kind.connectionField, previous, fetchMoreResult),
-      });
-    } catch {
-      // Silent: the list stays, and the next end of the list asks for the same cursor again.
-    } finally {
-      this.setLoading(false);
-    }
+  endReached(): Promise<void> {
+    return fetchNextPage({
+      query: this.query,
+      shown: this.lastAnswer,
+      path: [this.kind.connectionField],
+      variables: (cursor) => ({ cursor }),
+      loading: this.state.loading,
+      setLoading: (loading) => this.setLoading(loading),
+    });
   }
 
   /** Pull-to-refresh: the first page again, which drops the pages appended since. */

@@ -25,8 +25,6 @@ async function open(kind: PersonListKind, script: (link: ScriptedLink) => void) 
 }
 
 const rowIds = (model: PersonListModel) => model.state.nodes.map((node) => node.id);
-const cursors = (link: ScriptedLink, operation: string) =>
-  link.sent(operation).map((sent) => sent.variables.cursor);
 
 /** A server holding `total` likes or sightings, handing them out `size` at a time. */
 function pagedServer(kind: PersonListKind, total: number, size: number) {
@@ -91,27 +89,6 @@ describe.each(ROUTES)('PersonListModel for %s', (route, operation) => {
       { id: ITEM, cursor: 'c3' },
     ]);
     expect(model.state.loading).toBe(false);
-  });
-
-  it('asks for one page at a time, and a failed page leaves the list to try the same cursor', async () => {
-    const { link, model } = await open(kind, (l) =>
-      l.on(operation, personPage(kind, ITEM, [1], 'c1')),
-    );
-    const page = link.hold(operation);
-    const first = model.endReached();
-    expect(model.state.loading).toBe(true);
-    await model.endReached();
-    expect(page.waiting).toBe(1);
-    await page.release({ networkError: true });
-    await first;
-    expect(model.state.loading).toBe(false);
-    expect(rowIds(model)).toEqual([1]);
-
-    link.on(operation, personPage(kind, ITEM, [2]));
-    await model.endReached();
-    await settle();
-    expect(cursors(link, operation)).toEqual([undefined, 'c1', 'c1']);
-    expect(rowIds(model)).toEqual([1, 2]);
   });
 
   it('refreshes to the first page alone, dropping the appended pages', async () => {

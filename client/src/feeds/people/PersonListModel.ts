@@ -2,8 +2,8 @@ import { NetworkStatus, type ObservableQuery } from '@apollo/client';
 import { Model } from '../../app/Model';
 import type { Services } from '../../app/Services';
 import type { ItemPageVariables, LikeSeenNode } from '../../net/graphql/documents/selections';
-import { appendPersonPage } from './appendPersonPage';
-import type { PersonListData, PersonListItem, PersonListKind } from './PersonListKind';
+import { fetchNextPage } from '../../net/graphql/nextPage';
+import type { PersonListData, PersonListKind } from './PersonListKind';
 
 export interface PersonListState {
   /** One like or sighting per row, in the server's order; empty while no page is known. */
@@ -21,7 +21,8 @@ export class PersonListModel extends Model<PersonListState> {
   private readonly query: ObservableQuery<PersonListData, ItemPageVariables>;
   /** The first page leaves `cursor` out, so cache reads and refetches must too. */
   private readonly firstPage: ItemPageVariables;
-  private item: PersonListItem | undefined;
+  /** The last answer shown: where paging goes on from. */
+  private shown: PersonListData | undefined;
   private networkBusy = false;
 
   constructor(
@@ -58,8 +59,8 @@ export class PersonListModel extends Model<PersonListState> {
       this.setState({ refreshing });
       return;
     }
+    this.shown = data;
     const item = data?.[this.kind.feed.detailField] ?? undefined;
-    this.item = item;
     const connection = item?.[this.kind.connectionField];
     this.setState({
       nodes: connection ? connection.edges.map((edge) => edge.node) : [],
@@ -76,22 +77,15 @@ export class PersonListModel extends Model<PersonListState> {
   }
 
   /** The end of the list came into view: one further page at a time, while there is one. */
-  async endReached(): Promise<void> {
-    const item = this.item;
-    const pageInfo = item?.[this.kind.connectionField]?.pageInfo;
-    if (!item || !pageInfo?.hasNextPage || this.state.loading) return;
-    this.setLoading(true);
-    try {
-      await this.query.fetchMore({
-        variables: { id: item.id, cursor: pageInfo.endCursor },
-        updateQuery: (previous, { fetchMoreResult }) =>
-          appendPersonPage(this.kind, previous, fetchMoreResult),
-      });
-    } catch {
-      // Silent: the list stays, and the next end of the list asks for the same cursor again.
-    } finally {
-      this.setLoading(false);
-    }
+  endReached(): Promise<void> {
+    return fetchNextPage({
+      query: this.query,
+      shown: this.shown,
+      path: [this.kind.feed.detailField, this.kind.connectionField],
+      variables: (cursor) => ({ id: this.firstPage.id, cursor }),
+      loading: this.state.loading,
+      setLoading: (loading) => this.setLoading(loading),
+    });
   }
 
   /** Pull-to-refresh: the first page again, which drops the pages appended since. */
