@@ -1,21 +1,17 @@
-import { Model } from '../../app/Model';
 import type { Navigation, Services } from '../../app/Services';
 import type { PersonSummary } from '../../net/graphql/documents/selections';
 import type { OptionRecord } from '../../ui/OptionRecord';
+import { OptionsMenuModel } from '../../ui/OptionsMenuModel';
 import { openUserPage } from '../../ui/openUserPage';
 import { ReportOption } from '../../ui/ReportOption';
 import type { FeedKindRow } from '../FeedKind';
-
-export interface FeedCardHeaderState {
-  optionsModal: boolean;
-}
 
 export type FeedCardHeaderServices = Pick<Services, 'rest' | 'alerts'> & {
   navigation: Pick<Navigation, 'push'>;
 };
 
 /** The card header's options sheet: report the item, or open its author's page. */
-export class FeedCardHeaderModel extends Model<FeedCardHeaderState> {
+export class FeedCardHeaderModel extends OptionsMenuModel {
   readonly options: readonly OptionRecord[];
 
   constructor(
@@ -23,7 +19,7 @@ export class FeedCardHeaderModel extends Model<FeedCardHeaderState> {
     kind: FeedKindRow,
     item: { id: number; creator: Pick<PersonSummary, 'id'> },
   ) {
-    super({ optionsModal: false });
+    super();
     this.options = [
       // The report names the item, so whoever reviews it can find what was reported.
       new ReportOption(services, { type: kind.itemTypeName, id: item.id }),
@@ -36,8 +32,4 @@ export class FeedCardHeaderModel extends Model<FeedCardHeaderState> {
       },
     ];
   }
-
-  readonly openOptions = (): void => this.setState({ optionsModal: true });
-
-  readonly close = (): void => this.setState({ optionsModal: false });
 }
