@@ -1,5 +1,5 @@
 import type { Services } from '../app/Services';
-import { hideBlockedMember } from '../feeds/hideBlockedMember';
+import { hideBlockedMember } from '../net/graphql/documents/hideBlockedMember';
 import type { OptionRecord } from '../ui/OptionRecord';
 import { OptionsMenuModel } from '../ui/OptionsMenuModel';
 import { ReportOption, sendReport, TRY_AGAIN } from '../ui/ReportOption';

@@ -1,6 +1,6 @@
-import type { ApolloCache } from '@apollo/client';
 import type { Navigation, Services } from '../../app/Services';
 import type { FeedItem } from '../../net/graphql/documents/selections';
+import { writeLikeTotal } from '../../net/graphql/documents/writeLikeTotal';
 import type { FeedKindRow, LikeData } from '../FeedKind';
 
 export type FeedActionsServices = Pick<Services, 'client' | 'haptics'> & {
@@ -43,7 +43,11 @@ export class FeedActionsModel {
         optimisticResponse: optimistic,
         update: (cache, { data }) => {
           const answer = data?.[kind.detailField]?.[field];
-          if (answer) this.writeLike(cache, item.id, answer);
+          // The answer's own `liked_by` is the first-1 connection, stored apart from the first-5
+          // one every view reads, so the total is copied across by hand.
+          if (answer) {
+            writeLikeTotal(cache, kind, item.id, answer.liked_by.totalCount, answer.viewerHasLiked);
+          }
         },
       })
       // Silent: Apollo drops the provisional layer, so the heart and count fall back.
@@ -66,28 +70,5 @@ export class FeedActionsModel {
       optimistic: true,
     });
     return detail?.[this.kind.detailField]?.liked_by.totalCount;
-  }
-
-  /**
-   * The answer's own `liked_by` is the first-1 connection, stored apart from the first-5 one
-   * every view reads, so the total is copied across by hand.
-   */
-  private writeLike(
-    cache: ApolloCache,
-    id: number,
-    answer: { viewerHasLiked: boolean; liked_by: { totalCount: number } },
-  ): void {
-    const { detailQuery, detailField } = this.kind;
-    cache.updateQuery({ query: detailQuery, variables: { id } }, (detail) => {
-      const cached = detail?.[detailField];
-      if (!cached) return undefined;
-      return {
-        [detailField]: {
-          ...cached,
-          viewerHasLiked: answer.viewerHasLiked,
-          liked_by: { ...cached.liked_by, totalCount: answer.liked_by.totalCount },
-        },
-      };
-    });
   }
 }

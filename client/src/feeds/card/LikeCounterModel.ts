@@ -1,5 +1,6 @@
 import { Model } from '../../app/Model';
 import type { Navigation, Services } from '../../app/Services';
+import { writeLikeTotal } from '../../net/graphql/documents/writeLikeTotal';
 import type { FeedKindRow } from '../FeedKind';
 
 export interface LikeCounterState {
@@ -45,18 +46,14 @@ export class LikeCounterModel extends Model<LikeCounterState> {
     if (this.live) return;
     this.live = true;
     const { client } = this.services;
-    const { detailQuery, detailField, likeTotal } = this.kind;
+    const { likeTotal } = this.kind;
     const pushes = client.subscribe({ query: likeTotal.document, variables: { id } }).subscribe({
       next: ({ data }) => {
         const total = data?.[likeTotal.field];
         // The server pushes only after a like or an unlike, so a 0 is the real total after the
         // last unlike; only an empty push says nothing.
         if (typeof total !== 'number') return;
-        client.cache.updateQuery({ query: detailQuery, variables: { id } }, (cached) => {
-          const item = cached?.[detailField];
-          if (!item) return undefined;
-          return { [detailField]: { ...item, liked_by: { ...item.liked_by, totalCount: total } } };
-        });
+        writeLikeTotal(client.cache, this.kind, id, total);
       },
       error: () => undefined,
     });

@@ -6,7 +6,7 @@ import {
   OnNewCommentForPostSubscription,
   PostCommentMutation,
   PostCommentsQuery,
-  type CommentThread,
+  type CommentThreadData,
   type CommentVariables,
 } from '../../net/graphql/documents/comments';
 import type {
@@ -15,9 +15,6 @@ import type {
   ItemVariables,
 } from '../../net/graphql/documents/selections';
 import { FeedKind, type FeedKindName, type FeedKindRow } from '../FeedKind';
-
-/** What a thread query answers, under the kind's detail field. */
-export type CommentThreadData = Partial<Record<'announcement' | 'post', CommentThread | null>>;
 
 /** What `comment` answers, under the kind's detail field. */
 export type CommentData = Partial<

@@ -4,8 +4,9 @@ import { Model } from '../../app/Model';
 import type { Services } from '../../app/Services';
 import type { CommentRecord, ItemPageVariables } from '../../net/graphql/documents/selections';
 import { fetchNextPage } from '../../net/graphql/nextPage';
-import type { CommentData, CommentKind, CommentThreadData } from './CommentKind';
-import { commentsWithNew } from './commentsWithNew';
+import type { CommentThreadData } from '../../net/graphql/documents/comments';
+import { commentsWithNew } from '../../net/graphql/documents/commentsWithNew';
+import type { CommentData, CommentKind } from './CommentKind';
 
 export interface CommentsState {
   /** The thread's comments, newest first, as the list draws them from the bottom up. */

@@ -1,10 +1,10 @@
 import { NetworkStatus, type ApolloClient, type ObservableQuery } from '@apollo/client';
 import { Model } from '../../app/Model';
 import type { Navigation, Services } from '../../app/Services';
-import type { FeedVariables } from '../../net/graphql/documents/feeds';
+import type { FeedData, FeedVariables } from '../../net/graphql/documents/feeds';
 import type { FeedItem } from '../../net/graphql/documents/selections';
 import { fetchNextPage } from '../../net/graphql/nextPage';
-import type { FeedData, FeedKindRow } from '../FeedKind';
+import type { FeedKindRow } from '../FeedKind';
 
 export interface FeedListState {
   /** The items in the server's order; empty while no page is known. */

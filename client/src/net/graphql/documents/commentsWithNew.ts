@@ -1,5 +1,5 @@
-import type { CommentRecord } from '../../net/graphql/documents/selections';
-import type { CommentThreadData } from './CommentKind';
+import type { CommentRecord } from './selections';
+import type { CommentThreadData } from './comments';
 
 /**
  * The thread with a new comment in front (the newest end), or undefined when there is no

@@ -1,6 +1,12 @@
-import type { ApolloCache } from '@apollo/client';
-import type { FeedItem } from '../../net/graphql/documents/selections';
-import type { FeedKindRow } from '../FeedKind';
+import type { ApolloCache, TypedDocumentNode } from '@apollo/client';
+import type { FeedData, FeedVariables } from './feeds';
+import type { FeedItem } from './selections';
+
+/** One feed's query and the field its connection answers under. */
+export interface FeedQuery {
+  feedQuery: TypedDocumentNode<FeedData, FeedVariables>;
+  connectionField: 'announcements' | 'posts';
+}
 
 /**
  * Puts a just-created item on top of the cached first page of its feed. Nothing is written when
@@ -8,7 +14,7 @@ import type { FeedKindRow } from '../FeedKind';
  */
 export function insertCreatedItem(
   cache: ApolloCache,
-  feed: FeedKindRow,
+  feed: FeedQuery,
   edgeTypeName: 'AnnouncementNode' | 'PostNode',
   item: FeedItem,
 ): void {

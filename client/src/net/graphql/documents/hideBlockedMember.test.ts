@@ -1,14 +1,14 @@
 import type { ApolloClient } from '@apollo/client';
 import { describe, expect, it } from 'vitest';
-import type { ScriptedReply } from '../testing/ScriptedLink';
-import { createFakeServices } from '../testing/fakeServices';
-import { CommentKinds } from './comments/CommentKind';
-import { FeedKind } from './FeedKind';
+import type { ScriptedReply } from '../../../testing/ScriptedLink';
+import { createFakeServices } from '../../../testing/fakeServices';
+import { CommentKinds } from '../../../feeds/comments/CommentKind';
+import { FeedKind } from '../../../feeds/FeedKind';
 import { hideBlockedMember } from './hideBlockedMember';
-import { PersonListKinds, type PersonListRoute } from './people/PersonListKind';
-import { commentRecord, commenter, threadPage } from './testing/commentsAnswers';
-import { AUTHOR, feedItem, feedPageData } from '../testing/feedAnswers';
-import { personPage } from './testing/personListAnswers';
+import { PersonListKinds, type PersonListRoute } from '../../../feeds/people/PersonListKind';
+import { commentRecord, commenter, threadPage } from '../../../feeds/testing/commentsAnswers';
+import { AUTHOR, feedItem, feedPageData } from '../../../testing/feedAnswers';
+import { personPage } from '../../../feeds/testing/personListAnswers';
 
 const BLOCKED = 3;
 
