@@ -4,7 +4,6 @@ import type { Navigation } from '../app/Services';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { CodeScanLayout } from '../ui/scan/CodeScanLayout';
-import { qrScanner } from '../platform/qrScanner';
 import { ChildrenDialog } from './ChildrenDialog';
 import { ChildrenModel } from './ChildrenModel';
 import type { CompletionMode } from './CompletionMode';
@@ -25,7 +24,9 @@ function EditChildren() {
 
 function ChildrenLinking({ mode, navigation }: { mode: CompletionMode; navigation?: Navigation }) {
   const services = useServices();
-  const model = useModel(() => new ChildrenModel({ ...services, navigation }, mode, qrScanner));
+  const model = useModel(
+    () => new ChildrenModel({ ...services, navigation }, mode, services.qrScanner),
+  );
   const state = model.state;
 
   return (

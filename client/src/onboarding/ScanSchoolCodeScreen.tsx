@@ -1,6 +1,5 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useModel } from '../app/useModel';
-import { qrScanner } from '../platform/qrScanner';
 import { CodeScanLayout } from '../ui/scan/CodeScanLayout';
 import { ScanSchoolCodeModel } from './ScanSchoolCodeModel';
 import type { SignInParamList } from './signInRoutes';
@@ -10,7 +9,9 @@ import { useScreenServices } from '../app/useScreenServices';
 export function ScanSchoolCodeScreen() {
   const services = useScreenServices();
   const { params } = useRoute<RouteProp<SignInParamList, 'ScanSchoolCode'>>();
-  const model = useModel(() => new ScanSchoolCodeModel(services, params.nextScreen, qrScanner));
+  const model = useModel(
+    () => new ScanSchoolCodeModel(services, params.nextScreen, services.qrScanner),
+  );
   const { schoolCode, codeCaret, loading, reading, camera } = model.state;
   // The camera is on only while this screen is in front, not while later steps are filled in.
   const inFront = useIsFocused();
