@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cardText } from './card/cardText';
-import { commentCountText, likeCountText, seenCountText } from './card/counterTexts';
-import { relativeTime } from './card/relativeTime';
+import { cardText } from './cardText';
+import { commentCountText, likeCountText, seenCountText } from './counterTexts';
+import { relativeTime } from './relativeTime';
 
 describe('cardText', () => {
   it.each([
