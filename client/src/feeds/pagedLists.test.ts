@@ -8,8 +8,8 @@ import { FeedKind, type FeedKindRow } from './FeedKind';
 import { FeedListModel } from './list/FeedListModel';
 import { PersonListKinds, type PersonListRoute } from './people/PersonListKind';
 import { PersonListModel } from './people/PersonListModel';
-import { CommentPushes, threadPage, withCommentPushes } from './testing/commentsAnswers';
-import { personPage } from './testing/personListAnswers';
+import { CommentPushes, threadPage, withCommentPushes } from '../testing/commentsAnswers';
+import { personPage } from '../testing/personListAnswers';
 
 const ITEM = 7;
 

@@ -3,7 +3,7 @@ import { CommentRowModel } from '../feeds/comments/CommentRowModel';
 import { FeedCardHeaderModel } from '../feeds/card/FeedCardHeaderModel';
 import { FeedKind } from '../feeds/FeedKind';
 import { PersonListRowModel } from '../feeds/people/PersonListRowModel';
-import { liker } from '../feeds/testing/personListAnswers';
+import { liker } from '../testing/personListAnswers';
 import { UserMenuModel } from '../profile/UserMenuModel';
 import {
   createFakeNavigation,

@@ -9,7 +9,7 @@ import {
   sentAnswer,
   threadPage,
   withCommentPushes,
-} from '../testing/commentsAnswers';
+} from '../../testing/commentsAnswers';
 
 const ITEM = 5;
 const kinds = [

@@ -4,7 +4,7 @@ import { ScriptedLink, settle, type ScriptedReply } from '../../testing/Scripted
 import { createFakeServices } from '../../testing/fakeServices';
 import { PersonListKinds, type PersonListKind, type PersonListRoute } from './PersonListKind';
 import { PersonListModel } from './PersonListModel';
-import { personPage, range } from '../testing/personListAnswers';
+import { personPage, range } from '../../testing/personListAnswers';
 
 const ITEM = 7;
 

@@ -3,7 +3,7 @@ import type { FeedItem } from '../../net/graphql/documents/selections';
 import { createFakeNavigation, createFakeServices } from '../../testing/fakeServices';
 import type { FeedKindRow } from '../FeedKind';
 import { feedItem, feedPageData } from '../../testing/feedAnswers';
-import { PushChannel, withPushes } from './PushChannel';
+import { PushChannel, withPushes } from '../../testing/PushChannel';
 
 export interface CardHarnessOptions {
   /**

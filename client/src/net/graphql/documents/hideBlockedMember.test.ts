@@ -6,9 +6,9 @@ import { CommentKinds } from '../../../feeds/comments/CommentKind';
 import { FeedKind } from '../../../feeds/FeedKind';
 import { hideBlockedMember } from './hideBlockedMember';
 import { PersonListKinds, type PersonListRoute } from '../../../feeds/people/PersonListKind';
-import { commentRecord, commenter, threadPage } from '../../../feeds/testing/commentsAnswers';
+import { commentRecord, commenter, threadPage } from '../../../testing/commentsAnswers';
 import { AUTHOR, feedItem, feedPageData } from '../../../testing/feedAnswers';
-import { personPage } from '../../../feeds/testing/personListAnswers';
+import { personPage } from '../../../testing/personListAnswers';
 
 const BLOCKED = 3;
 

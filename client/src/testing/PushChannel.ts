@@ -1,7 +1,7 @@
 import { ApolloLink } from '@apollo/client';
 import { getMainDefinition } from '@apollo/client/utilities';
 import { Observable, type Subscriber } from 'rxjs';
-import { operationKey } from '../../testing/ScriptedLink';
+import { operationKey } from './ScriptedLink';
 
 interface Open {
   key: string;

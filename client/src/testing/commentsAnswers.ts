@@ -1,7 +1,7 @@
 import { ApolloLink } from '@apollo/client';
-import type { ScriptedReply } from '../../testing/ScriptedLink';
-import type { CommentRecord } from '../../net/graphql/documents/selections';
-import type { CommentKind } from '../comments/CommentKind';
+import type { ScriptedReply } from './ScriptedLink';
+import type { CommentRecord } from '../net/graphql/documents/selections';
+import type { CommentKind } from '../feeds/comments/CommentKind';
 import { PushChannel, withPushes } from './PushChannel';
 
 /** Server answers of the comment documents, shaped as the server sends them. */

@@ -1,5 +1,5 @@
-import type { ScriptedReply } from '../../testing/ScriptedLink';
-import type { PersonListKind } from '../people/PersonListKind';
+import type { ScriptedReply } from './ScriptedLink';
+import type { PersonListKind } from '../feeds/people/PersonListKind';
 
 /** Server answers of the likes and seen-by documents, shaped as the server sends them. */
 
