@@ -1,9 +1,8 @@
-import { NetworkStatus, type ApolloClient, type ObservableQuery } from '@apollo/client';
 import { Model } from '../../app/Model';
 import type { Navigation, Services } from '../../app/Services';
 import type { FeedData, FeedVariables } from '../../net/graphql/documents/feeds';
 import type { FeedItem } from '../../net/graphql/documents/selections';
-import { fetchNextPage } from '../../net/graphql/nextPage';
+import { PagedList } from '../../net/graphql/PagedList';
 import type { FeedKindRow } from '../FeedKind';
 
 export interface FeedListState {
@@ -26,10 +25,7 @@ const FIRST_PAGE: FeedVariables = { cursor: null };
 
 /** One feed: its watched first page, paging, refresh and the tab re-press. */
 export class FeedListModel extends Model<FeedListState> {
-  private readonly query: ObservableQuery<FeedData, FeedVariables>;
-  /** The last answer shown: where paging goes on from. */
-  private lastAnswer: FeedData | undefined;
-  private networkBusy = false;
+  private readonly list: PagedList<FeedData, FeedVariables>;
   /** Unknown until the first scroll event. */
   private offset: number | undefined;
   private wasShown = false;
@@ -39,18 +35,28 @@ export class FeedListModel extends Model<FeedListState> {
     private readonly kind: FeedKindRow,
   ) {
     super({ items: [], loading: false, refreshing: false, scrollToTop: 0 });
-    const client: ApolloClient = services.client;
-    this.query = client.watchQuery({
-      query: kind.feedQuery,
-      variables: FIRST_PAGE,
-      notifyOnNetworkStatusChange: true,
-    });
-    const subscription = this.query.subscribe((result) => {
-      const data = result.dataState === 'complete' ? result.data : undefined;
-      // A failed request brings no data: the list keeps what it showed, as the cache still does.
-      this.onResult(result.networkStatus, data, data === undefined && result.error !== undefined);
-    });
-    this.own(() => subscription.unsubscribe());
+    this.list = new PagedList(
+      services.client,
+      {
+        query: kind.feedQuery,
+        firstPage: FIRST_PAGE,
+        path: [kind.connectionField],
+        nextPage: (cursor) => ({ cursor }),
+        refreshingDuring: kind.refreshingDuring,
+      },
+      {
+        answer: (data, { refreshing }) => {
+          const connection = data?.[kind.connectionField];
+          this.setState({
+            items: connection ? connection.edges.map((edge) => edge.node) : [],
+            refreshing,
+          });
+        },
+        // A failed request brings no data: the list keeps what it showed, as the cache still does.
+        progress: (progress) => this.setState(progress),
+      },
+    );
+    this.own(() => this.list.dispose());
   }
 
   /**
@@ -66,51 +72,14 @@ export class FeedListModel extends Model<FeedListState> {
     }
   }
 
-  private onResult(status: NetworkStatus, data: FeedData | undefined, failed: boolean): void {
-    this.networkBusy =
-      status === NetworkStatus.loading ||
-      status === NetworkStatus.refetch ||
-      (this.kind.refreshingDuring === 'anyRequest' && status === NetworkStatus.fetchMore);
-    const refreshing = this.refreshingNow(this.state.loading);
-    if (failed) {
-      this.setState({ refreshing });
-      return;
-    }
-    this.lastAnswer = data;
-    const connection = data?.[this.kind.connectionField];
-    this.setState({
-      items: connection ? connection.edges.map((edge) => edge.node) : [],
-      refreshing,
-    });
-  }
-
-  private refreshingNow(loading: boolean): boolean {
-    return this.networkBusy || (this.kind.refreshingDuring === 'anyRequest' && loading);
-  }
-
-  private setLoading(loading: boolean): void {
-    this.setState({ loading, refreshing: this.refreshingNow(loading) });
-  }
-
   /** The end of the list came into view: one further page at a time, while there is one. */
   endReached(): Promise<void> {
-    return fetchNextPage({
-      query: this.query,
-      shown: this.lastAnswer,
-      path: [this.kind.connectionField],
-      variables: (cursor) => ({ cursor }),
-      loading: this.state.loading,
-      setLoading: (loading) => this.setLoading(loading),
-    });
+    return this.list.endReached();
   }
 
   /** Pull-to-refresh: the first page again, which drops the pages appended since. */
-  async refresh(): Promise<void> {
-    try {
-      await this.query.refetch(FIRST_PAGE);
-    } catch {
-      // Silent: what was shown stays, and the next pull tries again.
-    }
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** Every scroll event and the end of every drag. */
