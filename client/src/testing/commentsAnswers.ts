@@ -2,20 +2,12 @@ import { ApolloLink } from '@apollo/client';
 import type { ScriptedReply } from './ScriptedLink';
 import type { CommentRecord } from '../net/graphql/documents/selections';
 import type { CommentKind } from '../feeds/comments/CommentKind';
+import { fakeMember } from './fakeUser';
 import { PushChannel, withPushes } from './PushChannel';
 
 /** Server answers of the comment documents, shaped as the server sends them. */
 
-export function commenter(id: number) {
-  return {
-    __typename: 'User' as const,
-    id,
-    first_name: `Member${id}`,
-    last_name: 'Okafor',
-    type: 'USER/STUDENT',
-    photo: null,
-  };
-}
+export const commenter = fakeMember;
 
 /** Comment `id`, written by member 100 + id unless told otherwise. */
 export function commentRecord(id: number, fields: Partial<CommentRecord> = {}): CommentRecord {

@@ -1,18 +1,10 @@
+import { fakeMember } from './fakeUser';
 import type { ScriptedReply } from './ScriptedLink';
 import type { PersonListKind } from '../feeds/people/PersonListKind';
 
 /** Server answers of the likes and seen-by documents, shaped as the server sends them. */
 
-export function liker(id: number) {
-  return {
-    __typename: 'User' as const,
-    id,
-    first_name: `Member${id}`,
-    last_name: 'Okafor',
-    type: 'USER/STUDENT',
-    photo: null,
-  };
-}
+export const liker = fakeMember;
 
 /**
  * One page of item `itemId`'s likes or sightings with these node ids, each made by user
