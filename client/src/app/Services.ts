@@ -5,8 +5,10 @@ import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import type { HapticsPort } from '../platform/haptics/types';
+import type { KeyboardPort } from '../platform/keyboard/types';
 import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
+import type { QrScannerPort } from '../platform/qrScanner/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { AppStore } from '../state/store';
 import type { RestClient } from '../net/rest/RestClient';
@@ -24,6 +26,8 @@ export interface Services {
   push: PushPort;
   haptics: HapticsPort;
   photoPicker: PhotoPickerPort;
+  qrScanner: QrScannerPort;
+  keyboard: KeyboardPort;
   /** The developer's log (failed push registrations and the like); never given a secret. */
   debugLog: DebugLog;
 }

@@ -9,9 +9,11 @@ import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import type { HapticsPort } from '../platform/haptics/types';
+import type { KeyboardPort } from '../platform/keyboard/types';
 import type { KeyValueStoragePort } from '../platform/keyValueStorage/types';
 import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
+import type { QrScannerPort } from '../platform/qrScanner/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { createAppStore, type AppStore } from '../state/store';
@@ -38,6 +40,8 @@ export interface ServiceParts {
   push: PushPort;
   haptics: HapticsPort;
   photoPicker: PhotoPickerPort;
+  qrScanner: QrScannerPort;
+  keyboard: KeyboardPort;
   debugLog: DebugLog;
 }
 
@@ -91,6 +95,8 @@ export function composeServices(parts: ServiceParts): ComposedServices {
     push: parts.push,
     haptics: parts.haptics,
     photoPicker: parts.photoPicker,
+    qrScanner: parts.qrScanner,
+    keyboard: parts.keyboard,
     debugLog: parts.debugLog,
   };
 }

@@ -8,9 +8,11 @@ import { browser } from '../platform/browser';
 import { systemClock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { haptics } from '../platform/haptics';
+import { keyboard } from '../platform/keyboard';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { photoPicker } from '../platform/photoPicker';
 import { push } from '../platform/push';
+import { qrScanner } from '../platform/qrScanner';
 import { secureStorage } from '../platform/secureStorage';
 import { uploadBody } from '../platform/uploadBody';
 import { composeServices, type ComposedServices } from './composeServices';
@@ -38,6 +40,8 @@ export function createAppServices(): ComposedServices {
     push,
     haptics,
     photoPicker,
+    qrScanner,
+    keyboard,
     debugLog,
   });
 }

@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
 import { PostsFeedScreen } from '../feeds';
-import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/commentThreads';
+import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/comments/commentThreads';
 import { AnnouncementCreateScreen, PostCreateScreen } from '../feeds/create/createScreens';
 import {
   AnnouncementLikesScreen,
   AnnouncementSeenScreen,
   PostLikesScreen,
   PostSeenScreen,
-} from '../feeds/personLists';
+} from '../feeds/people/personLists';
 import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
 import { EditContactScreen, editContactTitle } from '../profile/EditContactScreen';
 import { EditProfileScreen, editProfileTitle } from '../profile/EditProfileScreen';

@@ -1,6 +1,6 @@
 import { Button, StyleSheet, Text, View } from 'react-native';
 import { useModel } from '../app/useModel';
-import { useScreenServices } from '../onboarding/useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 import { Avatar } from '../ui/Avatar';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { Theme } from '../ui/theme';

@@ -8,10 +8,12 @@ import { FakeAppState } from '../platform/appState/fake';
 import { FakeBrowser } from '../platform/browser/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
+import { FakeKeyboard } from '../platform/keyboard/fake';
 import type { ClockPort } from '../platform/clock/types';
 import { MemoryStorage } from '../platform/keyValueStorage/fake';
 import { FakePhotoPicker } from '../platform/photoPicker/fake';
 import { FakePush } from '../platform/push/fake';
+import { FakeQrScanner } from '../platform/qrScanner/fake';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { loginAction, type UserRecord } from '../state/account';
 import { whenRestored } from '../state/whenRestored';
@@ -39,6 +41,8 @@ export interface FakeServices<C extends ClockPort = FakeClock> extends ComposedS
   push: FakePush;
   haptics: FakeHaptics;
   photoPicker: FakePhotoPicker;
+  qrScanner: FakeQrScanner;
+  keyboard: FakeKeyboard;
   clock: C;
   secureStorage: MemoryStorage;
   keyValueStorage: MemoryStorage;
@@ -83,6 +87,8 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     push: new FakePush(),
     haptics: new FakeHaptics(),
     photoPicker: new FakePhotoPicker(),
+    qrScanner: new FakeQrScanner(),
+    keyboard: new FakeKeyboard(),
     clock: clock ?? (new FakeClock() as unknown as C),
     keyValueStorage: keyValueStorage ?? new MemoryStorage(),
     secureStorage: secureStorage ?? new MemoryStorage(),

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import type { FeedItem } from '../../net/graphql/documents/selections';
+import { CommentCounter } from './CommentCounter';
+import type { FeedKindRow } from '../FeedKind';
+import { LikeCounter } from './LikeCounter';
+import { SeenCounter } from './SeenCounter';
+
+export interface FeedCountersProps {
+  kind: FeedKindRow;
+  item: FeedItem;
+  openComments(): void;
+}
+
+/** The item's counts, right-aligned: likes, comments and, for announcements, who has seen it. */
+export function FeedCounters({ kind, item, openComments }: FeedCountersProps) {
+  return (
+    <View style={styles.row}>
+      <LikeCounter kind={kind} id={item.id} />
+      <CommentCounter kind={kind} item={item} onPress={openComments} />
+      {/* Posts take no scope check at all: they never count who has seen them. */}
+      {kind.hasSeenCounter ? <SeenCounter kind={kind} item={item} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});
