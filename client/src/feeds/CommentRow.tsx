@@ -8,6 +8,7 @@ import { OptionsSheet } from '../ui/OptionsSheet';
 import { PersonRow } from '../ui/PersonRow';
 import { CommentRowModel } from './CommentRowModel';
 import { relativeTime } from './relativeTime';
+import { MUTED_TEXT } from '../ui/theme';
 
 export interface CommentRowProps {
   comment: CommentRecord;
@@ -52,8 +53,8 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 10, paddingTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   indented: { marginLeft: UNDER_NAME },
-  small: { fontSize: 10, color: '#aaa', marginBottom: 2 },
-  time: { fontSize: 10, color: '#aaa', marginRight: 10 },
+  small: { fontSize: 10, color: MUTED_TEXT, marginBottom: 2 },
+  time: { fontSize: 10, color: MUTED_TEXT, marginRight: 10 },
   content: { paddingVertical: 5 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginTop: 5 },
 });

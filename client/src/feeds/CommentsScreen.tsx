@@ -16,7 +16,7 @@ import type { CommentRecord } from '../net/graphql/documents/selections';
 import { FillView } from '../ui/FillView';
 import { KeyboardAvoider } from '../ui/KeyboardAvoider';
 import { Icon } from '../ui/pictures';
-import { Theme } from '../ui/theme';
+import { CONTROL_BORDER, MUTED_TEXT, Theme } from '../ui/theme';
 import type { CommentKind } from './CommentKind';
 import { CommentRow } from './CommentRow';
 import { CommentsModel } from './CommentsModel';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ccc',
   },
-  hint: { fontSize: 10, color: '#aaa', marginBottom: 5 },
+  hint: { fontSize: 10, color: MUTED_TEXT, marginBottom: 5 },
   replyLine: { flexDirection: 'row', alignItems: 'center' },
   remove: { width: 10, height: 10, marginLeft: 5, marginBottom: 5 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
+    borderColor: CONTROL_BORDER,
     borderRadius: 8,
   },
 });

@@ -19,7 +19,7 @@ function PlusButton({ kind, authorized }: PlusButtonProps & ScopeGateProps) {
       style={styles.area}
       onPress={() => navigation.push(kind.createRoute)}
       accessibilityRole="button"
-      accessibilityLabel={`New ${kind.name}`}
+      accessibilityLabel={`Create ${kind.name}`}
     >
       <Image source={Icon.Plus} style={styles.icon} />
     </TouchableOpacity>

@@ -6,7 +6,7 @@ import { FillView } from '../ui/FillView';
 import { KeyboardAvoider } from '../ui/KeyboardAvoider';
 import { KeyboardDimmer } from '../ui/KeyboardDimmer';
 import { ScreenContainer } from '../ui/ScreenContainer';
-import { Theme } from '../ui/theme';
+import { MUTED_TEXT, PLACEHOLDER_TEXT, Theme } from '../ui/theme';
 import { CODE_LENGTH } from './formatCodeEntry';
 import type { CameraAccess } from './CameraAccess';
 
@@ -55,7 +55,7 @@ export function CodeScanLayout(props: CodeScanLayoutProps) {
               selection={codeCaret}
               onChangeText={onChangeCode}
               placeholder="xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"
-              placeholderTextColor="lightgrey"
+              placeholderTextColor={PLACEHOLDER_TEXT}
               accessibilityLabel={codeLabel}
               maxLength={CODE_LENGTH}
               autoCapitalize="none"
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   permission: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  permissionText: { width: '70%', color: 'lightgrey', fontSize: 18, textAlign: 'center' },
+  permissionText: { width: '70%', color: MUTED_TEXT, fontSize: 18, textAlign: 'center' },
   settings: { color: Theme.brand.primary.default, fontSize: 18, marginTop: 12 },
 });

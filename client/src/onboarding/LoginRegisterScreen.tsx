@@ -9,7 +9,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { FillView } from '../ui/FillView';
 import { logo } from '../ui/pictures';
 import { ScreenContainer } from '../ui/ScreenContainer';
-import { Theme } from '../ui/theme';
+import { MUTED_TEXT, Theme } from '../ui/theme';
 import { LoginRegisterModel } from './LoginRegisterModel';
 
 /** The landing screen: the logo, the agreement links, and the ways to sign in or sign up. */
@@ -54,6 +54,12 @@ export function LoginRegisterScreen() {
 
 const styles = StyleSheet.create({
   logo: { width: '70%', height: 200 },
-  agreement: { width: '90%', textAlign: 'center', fontSize: 10, color: '#999', marginBottom: 5 },
+  agreement: {
+    width: '90%',
+    textAlign: 'center',
+    fontSize: 10,
+    color: MUTED_TEXT,
+    marginBottom: 5,
+  },
   link: { color: Theme.messaging.neutral_blue.foreground },
 });

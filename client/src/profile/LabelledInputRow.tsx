@@ -10,6 +10,7 @@ import {
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { LabelledInputRowModel } from './LabelledInputRowModel';
+import { CONTROL_BORDER } from '../ui/theme';
 
 export interface LabelledInputRowProps {
   /** The label, also the placeholder. */
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     minHeight: 30,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#999',
+    borderBottomColor: CONTROL_BORDER,
   },
   input: { minHeight: 30 },
 });

@@ -15,9 +15,14 @@ export function MenuButton({ onPress }: MenuButtonProps) {
       onPress={onPress}
       hitSlop={REACH}
       accessibilityRole="button"
-      accessibilityLabel="Options"
+      accessibilityLabel="More options"
     >
-      <Image source={Icon.ThreeDots} style={styles.icon} resizeMode="stretch" />
+      <Image
+        source={Icon.ThreeDots}
+        style={styles.icon}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
     </TouchableOpacity>
   );
 }

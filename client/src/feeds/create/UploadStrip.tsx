@@ -3,6 +3,7 @@ import { Animated, LayoutAnimation, ScrollView, StyleSheet } from 'react-native'
 import type { Transition } from '../../ui/Transition';
 import { useTransition } from '../../ui/useTransition';
 import type { PendingPhoto } from './PendingPhoto';
+import { uploadTileName } from '../accessibleNames';
 import { stripOrder } from './uploadOverlay';
 import { UploadTile } from './UploadTile';
 
@@ -24,8 +25,12 @@ export function UploadStrip({ photos, height }: UploadStripProps) {
   return (
     <Animated.View style={[styles.strip, { height: animatedHeight }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {stripOrder(photos).map((photo) => (
-          <UploadTile key={photo.uri} photo={photo} />
+        {stripOrder(photos).map((photo, index, shown) => (
+          <UploadTile
+            key={photo.uri}
+            photo={photo}
+            name={uploadTileName(photo, index + 1, shown.length)}
+          />
         ))}
       </ScrollView>
     </Animated.View>

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Theme } from '../../ui/theme';
+import { CONTROL_BORDER, Theme } from '../../ui/theme';
 import { webAlertQueue } from './webAlertQueue';
 
 /** Draws the queued alerts of the web, one at a time, over everything else. */
@@ -9,7 +9,15 @@ export function AlertHost() {
     (listener) => webAlertQueue.subscribe(listener),
     () => webAlertQueue.current,
   );
+  const firstButton = useRef<View>(null);
+  // The modal keeps the keyboard inside and hands focus back on close; it does not take it on
+  // open, so the first button does, and a screen reader starts from the alert.
+  useEffect(() => {
+    if (alert) firstButton.current?.focus();
+  }, [alert]);
   if (!alert) return null;
+  const titleId = `alert-${alert.id}-title`;
+  const messageId = `alert-${alert.id}-message`;
   const stacked = alert.buttons.length > 2;
   return (
     <Modal
@@ -19,13 +27,26 @@ export function AlertHost() {
       onRequestClose={() => webAlertQueue.dismiss(alert.id)}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={alert.message ? messageId : undefined}
+        >
+          <Text style={styles.title} nativeID={titleId} role="heading">
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.stacked]}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
                 accessibilityRole="button"
                 onPress={() => webAlertQueue.press(alert.id, index)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -70,10 +91,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: CONTROL_BORDER,
   },
   stacked: { flexDirection: 'column' },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  button: { flex: 1, minHeight: 44, paddingVertical: 12, alignItems: 'center' },
   pressed: { backgroundColor: '#eee' },
   buttonText: { fontSize: 17, color: Theme.brand.primary.default },
   cancelText: { fontWeight: '600' },
