@@ -2,10 +2,12 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { createAppServices } from './src/app/createAppServices';
+import { showFocusRing } from './src/platform/focusRing';
 import { applyTextDefaults } from './src/platform/textDefaults';
 
 // Before any screen exists: text sizes are the app's own, and the store starts restoring now.
 applyTextDefaults();
+showFocusRing();
 const services = createAppServices();
 
 function Root() {

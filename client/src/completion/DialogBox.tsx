@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { focusOnMount } from '../ui/focusOnMount';
 import { KeyboardAvoider } from '../ui/KeyboardAvoider';
 import { Theme } from '../ui/theme';
 
@@ -21,7 +22,7 @@ export function DialogBox({ visible, onDismiss, children }: DialogBoxProps) {
           disabled={!onDismiss}
           accessible={false}
         />
-        <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.box} accessibilityViewIsModal tabIndex={-1} ref={focusOnMount}>
           {children}
         </View>
       </KeyboardAvoider>

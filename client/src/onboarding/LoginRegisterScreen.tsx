@@ -28,15 +28,16 @@ export function LoginRegisterScreen() {
     <ScreenContainer center>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Morvelo" />
       <FillView />
+      {/* The two documents are buttons: react-native-web presses a link only by its address. */}
       <Text style={styles.agreement}>
         By continuing, you agree to the{'\n'}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => model.openLicence()}>
+        <Text style={styles.link} accessibilityRole="button" onPress={() => model.openLicence()}>
           End User License Agreement
         </Text>{' '}
         and the{' '}
         <Text
           style={styles.link}
-          accessibilityRole="link"
+          accessibilityRole="button"
           onPress={() => model.openPrivacyPolicy()}
         >
           Privacy Policy

@@ -15,7 +15,9 @@ export function PersonLink({ user }: PersonLinkProps) {
   return (
     <TouchableOpacity
       onPress={() => openUserPage(navigation, user)}
-      accessibilityRole="link"
+      // A button, not a link: react-native-web presses a link only through an address, and a
+      // person's page has none, so Enter would do nothing.
+      accessibilityRole="button"
       accessibilityLabel={`${user.first_name} ${user.last_name}`}
     >
       <PersonRow user={user} />

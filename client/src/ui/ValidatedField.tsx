@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useModel } from '../app/useModel';
 import { Icon } from './pictures';
-import { PLACEHOLDER_TEXT, Theme } from './theme';
+import { FOCUS_TINT, PLACEHOLDER_TEXT, Theme } from './theme';
 import { useTransition } from './useTransition';
 import {
   MESSAGE_KINDS,
@@ -125,8 +125,6 @@ function Message({ line, icon }: { line: MessageLine; icon: number }) {
     </Animated.View>
   );
 }
-
-const FOCUS_TINT = '#E8EEFB';
 
 const styles = StyleSheet.create({
   container: { width: '80%' },

@@ -44,5 +44,8 @@ export const PLACEHOLDER_TEXT = '#767676';
 /** Borders and underlines of controls, at 3:1 on white. */
 export const CONTROL_BORDER = '#8a8a8a';
 
-/** The ring around the control that has the keyboard's focus. */
+/** The ring around the control that has the keyboard's focus (3:1 on white and on the tiles). */
 export const FOCUS_RING = { outlineColor: '#0f3fcf', outlineWidth: 2, outlineOffset: 2 } as const;
+
+/** Behind the text field that has the focus. */
+export const FOCUS_TINT = '#E8EEFB';

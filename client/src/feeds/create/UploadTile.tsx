@@ -13,7 +13,9 @@ export function UploadTile({ photo, name }: { photo: PendingPhoto; name: string 
       accessible
       role="progressbar"
       accessibilityLabel={name}
-      accessibilityValue={{ min: 0, max: 100, now: photo.done ? 100 : Math.floor(photo.percent) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={photo.done ? 100 : Math.floor(photo.percent)}
     >
       <Image source={{ uri: photo.uri }} style={styles.image} alt="" />
       {overlay.kind === 'none' ? null : (

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { focusOnMount } from '../../ui/focusOnMount';
 import { CONTROL_BORDER, Theme } from '../../ui/theme';
 import { webAlertQueue } from './webAlertQueue';
 
@@ -9,12 +10,6 @@ export function AlertHost() {
     (listener) => webAlertQueue.subscribe(listener),
     () => webAlertQueue.current,
   );
-  const firstButton = useRef<View>(null);
-  // The modal keeps the keyboard inside and hands focus back on close; it does not take it on
-  // open, so the first button does, and a screen reader starts from the alert.
-  useEffect(() => {
-    if (alert) firstButton.current?.focus();
-  }, [alert]);
   if (!alert) return null;
   const titleId = `alert-${alert.id}-title`;
   const messageId = `alert-${alert.id}-message`;
@@ -28,6 +23,7 @@ export function AlertHost() {
     >
       <View style={styles.backdrop}>
         <View
+          key={alert.id}
           style={styles.card}
           role="alertdialog"
           aria-modal
@@ -46,7 +42,9 @@ export function AlertHost() {
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
-                ref={index === 0 ? firstButton : undefined}
+                // The modal keeps the keyboard inside and hands focus back on close; the first button
+                // takes it on open, so a screen reader starts from the alert.
+                ref={index === 0 ? focusOnMount : undefined}
                 accessibilityRole="button"
                 onPress={() => webAlertQueue.press(alert.id, index)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
