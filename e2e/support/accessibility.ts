@@ -31,8 +31,15 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   await expect
     .poll(
       async () => {
+        // Spinners turn for as long as they are shown: only animations with an end are awaited.
         await page.waitForFunction(() =>
-          document.getAnimations().every((animation) => animation.playState !== 'running'),
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getTiming().iterations === Infinity,
+            ),
         );
         const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
         return describeViolations(results.violations);

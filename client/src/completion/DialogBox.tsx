@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { focusOnMount } from '../ui/focusOnMount';
 import { KeyboardAvoider } from '../ui/KeyboardAvoider';
 import { Theme } from '../ui/theme';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 export interface DialogBoxProps {
   visible: boolean;
@@ -13,8 +14,14 @@ export interface DialogBoxProps {
 
 /** The completion screens' dialog: a box over a dimmed backdrop that keeps clear of the keyboard. */
 export function DialogBox({ visible, onDismiss, children }: DialogBoxProps) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss ?? noop}>
+    <Modal
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      visible={visible}
+      onRequestClose={onDismiss ?? noop}
+    >
       <KeyboardAvoider style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}

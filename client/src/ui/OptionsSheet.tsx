@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { FillView } from './FillView';
 import { focusOnMount } from './focusOnMount';
 import { Theme } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 import type { OptionRecord } from './OptionRecord';
 
 export interface OptionsSheetProps {
@@ -15,8 +16,14 @@ export interface OptionsSheetProps {
  * tap on the backdrop does not); an option closes it only if its own action says so.
  */
 export function OptionsSheet({ visible, options, close }: OptionsSheetProps) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      visible={visible}
+      onRequestClose={close}
+    >
       <FillView style={styles.backdrop}>
         <View style={styles.panel} accessibilityViewIsModal>
           {options.map((option, index) => (

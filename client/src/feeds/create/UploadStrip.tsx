@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Animated, LayoutAnimation, ScrollView, StyleSheet } from 'react-native';
 import type { Transition } from '../../ui/Transition';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { useTransition } from '../../ui/useTransition';
 import type { PendingPhoto } from './PendingPhoto';
 import { uploadTileName } from '../accessibleNames';
@@ -17,10 +18,12 @@ export interface UploadStripProps {
 export function UploadStrip({ photos, height }: UploadStripProps) {
   const animatedHeight = useTransition(height, false);
   const count = useRef(photos.length);
+  const reducedMotion = useReducedMotion();
   if (count.current !== photos.length) {
     count.current = photos.length;
-    // A tile coming or going slides the others rather than making them jump.
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    // A tile coming or going slides the others rather than making them jump (unless the member
+    // asked for less motion).
+    if (!reducedMotion) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
   }
   return (
     <Animated.View style={[styles.strip, { height: animatedHeight }]}>

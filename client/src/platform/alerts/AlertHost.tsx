@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { focusOnMount } from '../../ui/focusOnMount';
 import { CONTROL_BORDER, Theme } from '../../ui/theme';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { webAlertQueue } from './webAlertQueue';
 
 /** Draws the queued alerts of the web, one at a time, over everything else. */
@@ -10,6 +11,7 @@ export function AlertHost() {
     (listener) => webAlertQueue.subscribe(listener),
     () => webAlertQueue.current,
   );
+  const reducedMotion = useReducedMotion();
   if (!alert) return null;
   const titleId = `alert-${alert.id}-title`;
   const messageId = `alert-${alert.id}-message`;
@@ -18,7 +20,7 @@ export function AlertHost() {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={() => webAlertQueue.dismiss(alert.id)}
     >
       <View style={styles.backdrop}>
