@@ -53,6 +53,7 @@ test('a reply in a thread names the comment it answers', async ({
     await page.getByText('Who has the sheet music?').click();
     await expect(page.getByText('Replying to Dana Whitfield')).toBeVisible({ timeout: 500 });
   }).toPass();
+  await expectAccessible(page, 'a thread while replying');
   await input.fill('I do, in the band room');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('I do, in the band room')).toBeVisible();

@@ -3,6 +3,12 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './support/accessibility';
 import { announce } from './support/announce';
 
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
 /** More Tab presses than any screen has controls before the one a scenario wants. */
 const MAX_TABS = 40;
 
@@ -62,6 +68,7 @@ test('a member signs in, likes, comments and opens a user page with the keyboard
   await tabTo(page, username);
   await page.keyboard.type(reader.username);
   await tabTo(page, page.getByPlaceholder('Password'));
+  await shoot(page, 'keyboard-password-field');
   await page.keyboard.type(reader.password);
   await tabTo(
     page,
@@ -74,6 +81,7 @@ test('a member signs in, likes, comments and opens a user page with the keyboard
   const heart = card.getByRole('button', { name: 'Like, 0 likes', exact: true });
   await expect(heart).toBeVisible();
   await tabTo(page, heart);
+  await shoot(page, 'keyboard-heart');
   await page.keyboard.press('Space');
   await expect(card.getByRole('button', { name: 'Unlike, 1 like', exact: true })).toBeVisible();
   await expect(card.getByText('1 like', { exact: true })).toBeVisible();
@@ -97,5 +105,5 @@ test('a member signs in, likes, comments and opens a user page with the keyboard
   await tabTo(page, card.getByRole('button', { name: 'Dana Whitfield', exact: true }));
   await page.keyboard.press('Enter');
   await expect(page.getByText('is an almighty director', { exact: false })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('keyboard-user-page.png') });
+  await shoot(page, 'keyboard-user-page');
 });

@@ -22,7 +22,16 @@ test('a typed code that names no school shows "Invalid School Code" and keeps th
     page.getByText('Make sure that the code is the one provided from your director.'),
   ).toBeVisible();
   await expectAccessible(page, 'the "Invalid School Code" alert');
-  await page.getByRole('button', { name: 'OK' }).click();
+  // The alert is a dialog that takes the focus, keeps it through Tab and gives it back on close.
+  const ok = page.getByRole('button', { name: 'OK' });
+  await expect(page.getByRole('alertdialog', { name: 'Invalid School Code' })).toBeVisible();
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Invalid School Code')).toHaveCount(0);
+  await expect(visibleButton(page, 'Next')).toBeFocused();
   await expect(page.getByPlaceholder(CODE_HINT)).toHaveValue(wrong);
 });
 

@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { navigationTheme } from '../ui/navigationTheme';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
-import { MUTED_TEXT, Theme } from '../ui/theme';
+import { Theme } from '../ui/theme';
 import { Icon } from '../ui/pictures';
 import { AnnouncementsFeedScreen } from '../feeds';
 import { HomeScreen, ProfileScreen } from '../profile';
@@ -37,7 +37,7 @@ const screenOptions: BottomTabNavigationOptions = {
   lazy: false,
   tabBarStyle: { backgroundColor: Theme.brand.primary.default },
   tabBarActiveTintColor: '#fff',
-  tabBarInactiveTintColor: MUTED_TEXT,
+  tabBarInactiveTintColor: '#fff',
 };
 
 function tabOptions(name: TabName): BottomTabNavigationOptions {

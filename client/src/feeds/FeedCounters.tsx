@@ -28,5 +28,12 @@ export function FeedCounters(props: FeedCountersProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // On a narrow or zoomed screen the counters stack rather than run off the edge.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
 });

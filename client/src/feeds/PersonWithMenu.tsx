@@ -43,5 +43,6 @@ export function PersonWithMenu({ person, createdAt, menu, style }: PersonWithMen
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  time: { fontSize: 10, color: MUTED_TEXT, marginRight: 10 },
+  // The time gives up its width before the name does.
+  time: { fontSize: 10, color: MUTED_TEXT, marginHorizontal: 5, flexShrink: 4 },
 });

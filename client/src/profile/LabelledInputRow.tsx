@@ -42,13 +42,20 @@ export function LabelledInputRow({
       <View style={styles.label}>
         <Text>{name}</Text>
       </View>
-      <Pressable style={styles.area} onPress={() => input.current?.focus()}>
+      {/* A tap beside the text reaches the field; the keyboard and screen readers go to the field. */}
+      <Pressable
+        style={styles.area}
+        onPress={() => input.current?.focus()}
+        accessible={false}
+        focusable={false}
+      >
         <TextInput
           ref={input}
           style={styles.input}
           value={model.state.value}
           selection={model.state.caret}
           placeholder={name}
+          accessibilityLabel={name}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
           maxLength={maxLength}
@@ -66,7 +73,7 @@ const styles = StyleSheet.create({
   label: { width: 100 },
   area: {
     flex: 1,
-    minHeight: 30,
+    minHeight: 44,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: CONTROL_BORDER,
