@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { focusOnMount } from '../../ui/focusOnMount';
 import { CONTROL_BORDER, Theme } from '../../ui/theme';
 import { useReducedMotion } from '../../ui/useReducedMotion';
+import { returnFocus, watchFocus } from './focusReturn';
 import { webAlertQueue } from './webAlertQueue';
 
 /** Draws the queued alerts of the web, one at a time, over everything else. */
@@ -12,6 +13,16 @@ export function AlertHost() {
     () => webAlertQueue.current,
   );
   const reducedMotion = useReducedMotion();
+  useEffect(watchFocus, []);
+  const open = useRef(false);
+  useEffect(() => {
+    // An alert that follows another takes the focus itself; only the last one hands it back.
+    if (alert) open.current = true;
+    else if (open.current) {
+      open.current = false;
+      returnFocus();
+    }
+  }, [alert]);
   if (!alert) return null;
   const titleId = `alert-${alert.id}-title`;
   const messageId = `alert-${alert.id}-message`;
