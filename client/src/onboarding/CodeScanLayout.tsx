@@ -38,7 +38,8 @@ export function CodeScanLayout(props: CodeScanLayoutProps) {
     <ScreenContainer center>
       <KeyboardDimmer style={styles.stretch}>
         {title}
-        <View style={{ width, height: width }}>
+        {/* Square where the screen is tall enough; on a short or zoomed one it gives way to "or". */}
+        <View style={[styles.scanner, { width, height: width }]}>
           <Scanner {...props} />
         </View>
         <FillView style={styles.orBox}>
@@ -94,7 +95,8 @@ function Scanner({ camera, scannerOn = true, reading, onRead, onOpenSettings }: 
 
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch', alignItems: 'center' },
-  orBox: { alignItems: 'center', justifyContent: 'center' },
+  scanner: { flexShrink: 1 },
+  orBox: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   or: { color: Theme.brand.primary.default, fontSize: 36, fontWeight: 'bold' },
   panel: { alignItems: 'center', backgroundColor: Theme.brand.background, paddingTop: 10 },
   title: { color: Theme.brand.primary.default, fontSize: 18, fontWeight: 'bold' },
