@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { completeStudent } from './support/completeStudent';
 import { signIn } from './support/signIn';
+import { expectAccessible } from './support/accessibility';
 
 /** A small two-coloured JPEG, as a phone's library would hand one over. */
 const PORTRAIT = Buffer.from(
@@ -41,6 +42,7 @@ test.describe('a student’s profile', () => {
 
     await rows[0].click();
     await expect(page.getByText(student.uuid, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the student code');
   });
 
   test('a new profile photo shows its upload percentage, then the new avatar', async ({

@@ -37,7 +37,7 @@ const screenOptions: BottomTabNavigationOptions = {
   lazy: false,
   tabBarStyle: { backgroundColor: Theme.brand.primary.default },
   tabBarActiveTintColor: '#fff',
-  tabBarInactiveTintColor: '#aaa',
+  tabBarInactiveTintColor: '#fff',
 };
 
 function tabOptions(name: TabName): BottomTabNavigationOptions {

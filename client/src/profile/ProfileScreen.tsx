@@ -20,7 +20,7 @@ export function ProfileScreen() {
   if (status === 'loading') {
     return (
       <ScreenContainer style={styles.centered}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </ScreenContainer>
     );
   }

@@ -3,12 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useServices } from '../../app/ServicesContext';
+import { useModel } from '../../app/useModel';
 import type { FeedItem } from '../../net/graphql/documents/selections';
 import { FillView } from '../../ui/FillView';
 import { Icon } from '../../ui/pictures';
+import { likeButtonName } from './accessibleNames';
 import { FeedActionsModel } from './FeedActionsModel';
 import { FeedCounters } from './FeedCounters';
 import type { FeedKindRow } from '../FeedKind';
+import { LikeCounterModel } from './LikeCounterModel';
 
 export interface FeedActionsProps {
   kind: FeedKindRow;
@@ -20,13 +23,17 @@ export function FeedActions({ kind, item }: FeedActionsProps) {
   const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const [model] = useState(() => new FeedActionsModel({ ...services, navigation }, kind));
+  // One model for the heart and the counter, so both say the same number.
+  const likes = useModel(() => new LikeCounterModel({ ...services, navigation }, kind, item.id));
   const liked = item.viewerHasLiked;
+  const likeCount = likes.state.count;
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={liked ? 'Unlike' : 'Like'}
+        accessibilityLabel={likeButtonName(liked, likeCount)}
         onPress={() => model.toggleLike(item)}
+        style={styles.target}
       >
         <Image source={liked ? Icon.Heart_Full : Icon.Heart_Empty} style={styles.icon} />
       </Pressable>
@@ -34,7 +41,7 @@ export function FeedActions({ kind, item }: FeedActionsProps) {
         accessibilityRole="button"
         accessibilityLabel="Comment"
         onPress={() => model.openComments(item.id, true)}
-        style={styles.comment}
+        style={[styles.target, styles.comment]}
       >
         <Image source={Icon.Comment} style={styles.icon} />
       </Pressable>
@@ -43,13 +50,16 @@ export function FeedActions({ kind, item }: FeedActionsProps) {
         kind={kind}
         item={item}
         openComments={() => model.openComments(item.id, false)}
+        likeCount={likeCount}
+        openLikes={likes.open}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 3, paddingVertical: 1 },
   icon: { width: 30, height: 30 },
-  comment: { marginLeft: 10 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  comment: { marginLeft: 2 },
 });

@@ -9,13 +9,17 @@ export interface FeedCountersProps {
   kind: FeedKindRow;
   item: FeedItem;
   openComments(): void;
+  /** The like count the heart reads too, from the cached item's details. */
+  likeCount: number | null;
+  openLikes(): void;
 }
 
 /** The item's counts, right-aligned: likes, comments and, for announcements, who has seen it. */
-export function FeedCounters({ kind, item, openComments }: FeedCountersProps) {
+export function FeedCounters(props: FeedCountersProps) {
+  const { kind, item, openComments, likeCount, openLikes } = props;
   return (
     <View style={styles.row}>
-      <LikeCounter kind={kind} id={item.id} />
+      <LikeCounter count={likeCount} open={openLikes} />
       <CommentCounter kind={kind} item={item} onPress={openComments} />
       {/* Posts take no scope check at all: they never count who has seen them. */}
       {kind.hasSeenCounter ? <SeenCounter kind={kind} item={item} /> : null}
@@ -24,5 +28,12 @@ export function FeedCounters({ kind, item, openComments }: FeedCountersProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // On a narrow or zoomed screen the counters stack rather than run off the edge.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
 });

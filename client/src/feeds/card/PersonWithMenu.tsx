@@ -6,6 +6,7 @@ import { OptionsSheet } from '../../ui/OptionsSheet';
 import type { OptionRecord } from '../../ui/OptionRecord';
 import { PersonLink } from '../../ui/PersonLink';
 import { relativeTime } from './relativeTime';
+import { MUTED_TEXT } from '../../ui/theme';
 
 /** What a row's menu model offers its view. */
 export interface RowMenu {
@@ -42,5 +43,6 @@ export function PersonWithMenu({ person, createdAt, menu, style }: PersonWithMen
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  time: { fontSize: 10, color: '#aaa', marginRight: 10 },
+  // The time gives up its width before the name does.
+  time: { fontSize: 10, color: MUTED_TEXT, marginHorizontal: 5, flexShrink: 4 },
 });

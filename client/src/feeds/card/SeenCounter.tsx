@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useServices } from '../../app/ServicesContext';
 import { useModel } from '../../app/useModel';
 import type { FeedItem } from '../../net/graphql/documents/selections';
+import { counterName } from './accessibleNames';
 import { seenCountText } from './counterTexts';
 import { CounterText } from './CounterText';
 import type { FeedKindRow, LiveCount } from '../FeedKind';
@@ -25,6 +26,7 @@ function LiveSeenCount({ kind, item, live }: SeenCounterProps & { live: LiveCoun
   return (
     <CounterText
       text={seenCountText(count)}
+      name={counterName('seen', count)}
       onPress={() => navigation.push(kind.seenRoute, { id: item.id })}
     />
   );

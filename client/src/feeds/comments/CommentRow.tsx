@@ -8,6 +8,7 @@ import { OptionsSheet } from '../../ui/OptionsSheet';
 import { PersonRow } from '../../ui/PersonRow';
 import { CommentRowModel } from './CommentRowModel';
 import { relativeTime } from '../card/relativeTime';
+import { MUTED_TEXT } from '../../ui/theme';
 
 export interface CommentRowProps {
   comment: CommentRecord;
@@ -23,9 +24,12 @@ const UNDER_NAME = 35;
 export function CommentRow({ comment, index, onPress }: CommentRowProps) {
   const services = useServices();
   const model = useModel(() => new CommentRowModel(services, comment));
-  const { inReplyTo } = comment;
+  const { inReplyTo, creator } = comment;
+  const reply = () => onPress(comment);
   return (
-    <Pressable style={styles.block} onPress={() => onPress(comment)}>
+    // A tap anywhere answers the comment; for the keyboard and screen readers its text is the
+    // control, so the row holds no button inside another.
+    <Pressable style={styles.block} onPress={reply} accessible={false} focusable={false}>
       {inReplyTo ? (
         <Text style={[styles.small, styles.indented]}>
           {`In reply to ${inReplyTo.creator.first_name} ${inReplyTo.creator.last_name}`}
@@ -42,7 +46,13 @@ export function CommentRow({ comment, index, onPress }: CommentRowProps) {
           close={model.close}
         />
       </View>
-      <Text style={[styles.content, styles.indented]}>{comment.content}</Text>
+      <Pressable
+        onPress={reply}
+        accessibilityRole="button"
+        accessibilityLabel={`Reply to ${creator.first_name} ${creator.last_name}: ${comment.content}`}
+      >
+        <Text style={[styles.content, styles.indented]}>{comment.content}</Text>
+      </Pressable>
       {index !== 0 ? <View style={[styles.separator, styles.indented]} /> : null}
     </Pressable>
   );
@@ -52,8 +62,8 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 10, paddingTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   indented: { marginLeft: UNDER_NAME },
-  small: { fontSize: 10, color: '#aaa', marginBottom: 2 },
-  time: { fontSize: 10, color: '#aaa', marginRight: 10 },
+  small: { fontSize: 10, color: MUTED_TEXT, marginBottom: 2 },
+  time: { fontSize: 10, color: MUTED_TEXT, marginRight: 10 },
   content: { paddingVertical: 5 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginTop: 5 },
 });

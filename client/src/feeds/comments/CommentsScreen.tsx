@@ -1,22 +1,13 @@
 import { randomUUID } from 'expo-crypto';
 import { useEffect, useRef } from 'react';
-import {
-  Button,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useServices } from '../../app/ServicesContext';
 import { useModel } from '../../app/useModel';
 import type { CommentRecord } from '../../net/graphql/documents/selections';
 import { FillView } from '../../ui/FillView';
 import { KeyboardAvoider } from '../../ui/KeyboardAvoider';
 import { Icon } from '../../ui/pictures';
-import { Theme } from '../../ui/theme';
+import { CONTROL_BORDER, MUTED_TEXT, Theme } from '../../ui/theme';
 import type { CommentKind } from './CommentKind';
 import { CommentRow } from './CommentRow';
 import { CommentsModel } from './CommentsModel';
@@ -58,7 +49,12 @@ export function CommentsScreen({ kind, id, openKeyboard }: CommentsScreenProps) 
       <KeyboardAvoider>
         <View style={styles.inputArea}>
           {replyingTo ? (
-            <Pressable style={styles.replyLine} onPress={model.cancelReply}>
+            <Pressable
+              style={styles.replyLine}
+              onPress={model.cancelReply}
+              accessibilityRole="button"
+              accessibilityLabel={`Replying to ${replyingTo.creator.first_name} ${replyingTo.creator.last_name}, cancel the reply`}
+            >
               <Text style={styles.hint}>
                 {`Replying to ${replyingTo.creator.first_name} ${replyingTo.creator.last_name}`}
               </Text>
@@ -73,12 +69,15 @@ export function CommentsScreen({ kind, id, openKeyboard }: CommentsScreenProps) 
               style={styles.input}
               multiline
               placeholder="Comment..."
+              accessibilityLabel="Comment"
               value={comment}
               onChangeText={model.setComment}
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
             />
-            <Button title="Send" color={Theme.brand.primary.default} onPress={model.send} />
+            <Pressable onPress={model.send} accessibilityRole="button" style={styles.send}>
+              <Text style={styles.sendText}>Send</Text>
+            </Pressable>
           </View>
         </View>
       </KeyboardAvoider>
@@ -93,8 +92,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ccc',
   },
-  hint: { fontSize: 10, color: '#aaa', marginBottom: 5 },
-  replyLine: { flexDirection: 'row', alignItems: 'center' },
+  hint: { fontSize: 10, color: MUTED_TEXT, marginBottom: 5 },
+  replyLine: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   remove: { width: 10, height: 10, marginLeft: 5, marginBottom: 5 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
@@ -103,7 +102,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
+    borderColor: CONTROL_BORDER,
     borderRadius: 8,
   },
+  send: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
+  sendText: { fontSize: 17, color: Theme.brand.primary.default },
 });

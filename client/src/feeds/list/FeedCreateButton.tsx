@@ -19,7 +19,7 @@ function PlusButton({ kind, authorized }: PlusButtonProps & ScopeGateProps) {
       style={styles.area}
       onPress={() => navigation.push(kind.createRoute)}
       accessibilityRole="button"
-      accessibilityLabel={`New ${kind.name}`}
+      accessibilityLabel={`Create ${kind.name}`}
     >
       <Image source={Icon.Plus} style={styles.icon} />
     </TouchableOpacity>
@@ -38,6 +38,6 @@ export function FeedCreateButton({ kind }: { kind: FeedKindRow }) {
 }
 
 const styles = StyleSheet.create({
-  area: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  area: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
 });

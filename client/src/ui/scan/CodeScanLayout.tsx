@@ -6,7 +6,7 @@ import { FillView } from '../FillView';
 import { KeyboardAvoider } from '../KeyboardAvoider';
 import { KeyboardDimmer } from '../KeyboardDimmer';
 import { ScreenContainer } from '../ScreenContainer';
-import { Theme } from '../theme';
+import { MUTED_TEXT, PLACEHOLDER_TEXT, Theme } from '../theme';
 import { CODE_LENGTH } from '../../onboarding/formatCodeEntry';
 import type { CameraAccess } from './CameraAccess';
 
@@ -38,7 +38,8 @@ export function CodeScanLayout(props: CodeScanLayoutProps) {
     <ScreenContainer center>
       <KeyboardDimmer style={styles.stretch}>
         {title}
-        <View style={{ width, height: width }}>
+        {/* Square where the screen is tall enough; on a short or zoomed one it gives way to "or". */}
+        <View style={[styles.scanner, { width, height: width }]}>
           <Scanner {...props} />
         </View>
         <FillView style={styles.orBox}>
@@ -55,7 +56,7 @@ export function CodeScanLayout(props: CodeScanLayoutProps) {
               selection={codeCaret}
               onChangeText={onChangeCode}
               placeholder="xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"
-              placeholderTextColor="lightgrey"
+              placeholderTextColor={PLACEHOLDER_TEXT}
               accessibilityLabel={codeLabel}
               maxLength={CODE_LENGTH}
               autoCapitalize="none"
@@ -94,7 +95,8 @@ function Scanner({ camera, scannerOn = true, reading, onRead, onOpenSettings }: 
 
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch', alignItems: 'center' },
-  orBox: { alignItems: 'center', justifyContent: 'center' },
+  scanner: { flexShrink: 1 },
+  orBox: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   or: { color: Theme.brand.primary.default, fontSize: 36, fontWeight: 'bold' },
   panel: { alignItems: 'center', backgroundColor: Theme.brand.background, paddingTop: 10 },
   title: { color: Theme.brand.primary.default, fontSize: 18, fontWeight: 'bold' },
@@ -107,6 +109,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   permission: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  permissionText: { width: '70%', color: 'lightgrey', fontSize: 18, textAlign: 'center' },
+  permissionText: { width: '70%', color: MUTED_TEXT, fontSize: 18, textAlign: 'center' },
   settings: { color: Theme.brand.primary.default, fontSize: 18, marginTop: 12 },
 });
