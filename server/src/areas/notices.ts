@@ -24,10 +24,7 @@ async function nameOf(db: Kysely<Database>, userId: number): Promise<string> {
 }
 
 /** Everyone who sees a new announcement hears of it from its author. */
-export async function queueAnnouncementNotices(
-  db: Kysely<Database>,
-  item: ItemRow,
-): Promise<void> {
+export async function queueAnnouncementNotices(db: Kysely<Database>, item: ItemRow): Promise<void> {
   if (item.kind !== 'announcement') return;
   const recipients = await noticeAudience(db, { itemId: item.id, senderId: item.creator_id });
   await queueNotice(db, recipients, {

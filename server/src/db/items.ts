@@ -121,6 +121,7 @@ export async function createItem(
         .values(classIds.map((classId) => ({ item_id: row.id, class_id: classId })))
         .execute();
     }
+    if (alongside) await alongside(trx, row);
     const attached = await attachPhotosToItem(trx, {
       schoolId: item.schoolId,
       ownerId: item.creatorId,
@@ -129,7 +130,6 @@ export async function createItem(
     });
     // Throwing rolls the whole creation back.
     if (attached.length !== photoIds.length) throw new UnusablePhotoError();
-    if (alongside) await alongside(trx, row);
     return row;
   });
 }

@@ -149,7 +149,8 @@ export async function forgetDevice(
   address: string,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    if (channel === 'fcm') await trx.deleteFrom('push_tokens').where('token', '=', address).execute();
+    if (channel === 'fcm')
+      await trx.deleteFrom('push_tokens').where('token', '=', address).execute();
     else await trx.deleteFrom('web_push_subscriptions').where('endpoint', '=', address).execute();
     await trx
       .deleteFrom('push_outbox')

@@ -2,10 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 
 /** When the item's last reminder went out, if one did. */
-export async function lastReminderAt(
-  db: Kysely<Database>,
-  itemId: number,
-): Promise<string | null> {
+export async function lastReminderAt(db: Kysely<Database>, itemId: number): Promise<string | null> {
   const row = await db
     .selectFrom('item_reminders')
     .select('sent_at')

@@ -109,12 +109,7 @@ export class OutboxSender {
   private async drain(): Promise<DrainReport> {
     const report: DrainReport = { sent: 0, retried: 0, dropped: 0 };
     for (;;) {
-      const rows = await claimDueNotices(
-        this.options.db,
-        this.now(),
-        this.leaseMs,
-        this.batchSize,
-      );
+      const rows = await claimDueNotices(this.options.db, this.now(), this.leaseMs, this.batchSize);
       for (const row of rows) {
         const outcome = await this.deliver(row);
         if (outcome === 'sent') report.sent += 1;
@@ -169,7 +164,9 @@ export class OutboxSender {
         new Date(this.now().getTime() + this.retryDelay(attempts)),
       );
     } else {
-      this.log(`Push notifications: gave up a ${row.channel} notification after ${row.attempts + 1} tries`);
+      this.log(
+        `Push notifications: gave up a ${row.channel} notification after ${row.attempts + 1} tries`,
+      );
       await removeNotice(db, row.id);
       return 'failed';
     }

@@ -33,7 +33,9 @@ export async function startPushSender(setup: PushSetup): Promise<OutboxSender | 
   if (setup.vapid) {
     providers.web = createWebPushProvider(setup.vapid);
   } else {
-    log('Push notifications to browsers are off: no VAPID keys (VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY).');
+    log(
+      'Push notifications to browsers are off: no VAPID keys (VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY).',
+    );
   }
   if (!providers.fcm && !providers.web) return null;
   const sender = new OutboxSender({ db: setup.db, providers, log, ...setup.tuning });

@@ -20,7 +20,11 @@ export function createWebPushProvider(vapid: VapidKeys): PushProvider {
   return {
     async send(device, message): Promise<PushOutcome> {
       if (device.channel !== 'web') return 'failed';
-      const payload = JSON.stringify({ title: message.title, body: message.body, ...openData(message) });
+      const payload = JSON.stringify({
+        title: message.title,
+        body: message.body,
+        ...openData(message),
+      });
       let request: webPush.RequestDetails;
       try {
         request = webPush.generateRequestDetails(

@@ -9,8 +9,7 @@ import { restActor } from './restActor.js';
 
 /** "accounts/web_push…": a browser's counterpart of "accounts/fcm_token". */
 export function registerWebPushRoutes(app: FastifyInstance, deps: ServerDeps): void {
-  const off = () =>
-    new Refusal('PUSH/OFF', 'This server sends no notifications to browsers.');
+  const off = () => new Refusal('PUSH/OFF', 'This server sends no notifications to browsers.');
 
   // The application server key a browser subscribes with.
   app.get('/accounts/web_push_key', async (request) => {
