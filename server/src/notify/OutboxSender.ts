@@ -46,7 +46,10 @@ export interface DrainReport {
 export class OutboxSender {
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<DrainReport> | null = null;
+  /** Not started yet, or stopped: no pass is scheduled. */
   private stopped = true;
+  /** A stop was asked for: the pass in progress ends after its batch. */
+  private halting = false;
   private readonly pollMs: number;
   private readonly firstRetryMs: number;
   private readonly maxRetryMs: number;
@@ -70,12 +73,14 @@ export class OutboxSender {
   start(): void {
     if (!this.stopped) return;
     this.stopped = false;
+    this.halting = false;
     this.schedule(0);
   }
 
   /** Stops looking at the outbox and waits for the pass in progress. */
   async stop(): Promise<void> {
     this.stopped = true;
+    this.halting = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     await this.running?.catch(() => undefined);
@@ -116,7 +121,7 @@ export class OutboxSender {
         else if (outcome === 'retry') report.retried += 1;
         else report.dropped += 1;
       }
-      if (rows.length < this.batchSize || this.stopped) return report;
+      if (rows.length < this.batchSize || this.halting) return report;
     }
   }
 
