@@ -3,6 +3,7 @@ import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion'
 import { PostsFeedScreen } from '../feeds';
 import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/commentThreads';
 import { AnnouncementCreateScreen, PostCreateScreen } from '../feeds/create/createScreens';
+import { AnnouncementNotSeenScreen } from '../feeds/notSeen/NotSeenScreen';
 import {
   AnnouncementLikesScreen,
   AnnouncementSeenScreen,
@@ -52,6 +53,7 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   AnnouncementLikes: { screen: AnnouncementLikesScreen },
   PostLikes: { screen: PostLikesScreen },
   AnnouncementSeen: { screen: AnnouncementSeenScreen },
+  AnnouncementNotSeen: { screen: AnnouncementNotSeenScreen },
   PostSeen: { screen: PostSeenScreen },
   AnnouncementCreate: { screen: AnnouncementCreateScreen },
   PostCreate: { screen: PostCreateScreen },
