@@ -8,6 +8,7 @@ import type { HapticsPort } from '../platform/haptics/types';
 import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
+import type { WebPushPort } from '../platform/webPush/types';
 import type { AppStore } from '../state/store';
 import type { RestClient } from '../net/rest/RestClient';
 
@@ -22,6 +23,8 @@ export interface Services {
   browser: BrowserPort;
   secureStorage: SecureStoragePort;
   push: PushPort;
+  /** Browsers' push subscriptions, and taps on notifications everywhere. */
+  webPush: WebPushPort;
   haptics: HapticsPort;
   photoPicker: PhotoPickerPort;
   /** The developer's log (failed push registrations and the like); never given a secret. */

@@ -12,6 +12,7 @@ import type { HapticsPort } from '../platform/haptics/types';
 import type { KeyValueStoragePort } from '../platform/keyValueStorage/types';
 import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
+import type { WebPushPort } from '../platform/webPush/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { createAppStore, type AppStore } from '../state/store';
@@ -36,6 +37,7 @@ export interface ServiceParts {
   appState: AppStatePort;
   browser: BrowserPort;
   push: PushPort;
+  webPush: WebPushPort;
   haptics: HapticsPort;
   photoPicker: PhotoPickerPort;
   debugLog: DebugLog;
@@ -89,6 +91,7 @@ export function composeServices(parts: ServiceParts): ComposedServices {
     browser: parts.browser,
     secureStorage: parts.secureStorage,
     push: parts.push,
+    webPush: parts.webPush,
     haptics: parts.haptics,
     photoPicker: parts.photoPicker,
     debugLog: parts.debugLog,

@@ -13,6 +13,7 @@ import { photoPicker } from '../platform/photoPicker';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { uploadBody } from '../platform/uploadBody';
+import { webPush } from '../platform/webPush';
 import { composeServices, type ComposedServices } from './composeServices';
 
 /** The program's one set of services over the device's real ports. */
@@ -36,6 +37,7 @@ export function createAppServices(): ComposedServices {
     appState,
     browser,
     push,
+    webPush,
     haptics,
     photoPicker,
     debugLog,

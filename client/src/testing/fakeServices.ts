@@ -12,6 +12,7 @@ import type { ClockPort } from '../platform/clock/types';
 import { MemoryStorage } from '../platform/keyValueStorage/fake';
 import { FakePhotoPicker } from '../platform/photoPicker/fake';
 import { FakePush } from '../platform/push/fake';
+import { FakeWebPush } from '../platform/webPush/fake';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { loginAction, type UserRecord } from '../state/account';
 import { whenRestored } from '../state/whenRestored';
@@ -37,6 +38,7 @@ export interface FakeServices<C extends ClockPort = FakeClock> extends ComposedS
   appState: FakeAppState;
   browser: FakeBrowser;
   push: FakePush;
+  webPush: FakeWebPush;
   haptics: FakeHaptics;
   photoPicker: FakePhotoPicker;
   clock: C;
@@ -81,6 +83,7 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     appState: new FakeAppState(),
     browser: new FakeBrowser(),
     push: new FakePush(),
+    webPush: new FakeWebPush(),
     haptics: new FakeHaptics(),
     photoPicker: new FakePhotoPicker(),
     clock: clock ?? (new FakeClock() as unknown as C),
