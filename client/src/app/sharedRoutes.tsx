@@ -3,6 +3,7 @@ import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion'
 import { PostsFeedScreen } from '../feeds';
 import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/commentThreads';
 import { AnnouncementCreateScreen, PostCreateScreen } from '../feeds/create/createScreens';
+import { AnnouncementScreen, PostScreen } from '../feeds/item/ItemScreen';
 import { AnnouncementNotSeenScreen } from '../feeds/notSeen/NotSeenScreen';
 import {
   AnnouncementLikesScreen,
@@ -54,6 +55,8 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   PostLikes: { screen: PostLikesScreen },
   AnnouncementSeen: { screen: AnnouncementSeenScreen },
   AnnouncementNotSeen: { screen: AnnouncementNotSeenScreen },
+  Announcement: { screen: AnnouncementScreen },
+  Post: { screen: PostScreen },
   PostSeen: { screen: PostSeenScreen },
   AnnouncementCreate: { screen: AnnouncementCreateScreen },
   PostCreate: { screen: PostCreateScreen },

@@ -11,6 +11,10 @@ function serviceWorkers(): ServiceWorkerContainer | undefined {
     : undefined;
 }
 
+function workerUrl(): string {
+  return new URL(WORKER, document.baseURI).href;
+}
+
 function applicationKey(base64url: string): Uint8Array<ArrayBuffer> {
   const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/');
   const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
@@ -41,7 +45,7 @@ export const webPush = {
     const workers = serviceWorkers();
     if (!workers) throw new Error('This browser has no service workers');
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
-    await workers.register(new URL(WORKER, document.baseURI).href);
+    await workers.register(workerUrl());
     const registration = await workers.ready;
     const subscription =
       (await registration.pushManager.getSubscription()) ??
@@ -55,6 +59,8 @@ export const webPush = {
   },
   onOpen(listener) {
     const workers = serviceWorkers();
+    // The worker shows what arrives and hands clicks to this window, subscribed or not.
+    workers?.register(workerUrl()).catch(() => undefined);
     const onMessage = (event: MessageEvent) => {
       const data = (event.data ?? {}) as Record<string, unknown>;
       if (data.type !== 'morvelo/open') return;
