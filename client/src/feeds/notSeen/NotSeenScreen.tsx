@@ -63,7 +63,7 @@ export function AnnouncementNotSeenScreen() {
 const styles = StyleSheet.create({
   remind: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   count: { fontSize: 13, color: '#666', marginBottom: 8 },
-  button: { alignSelf: 'stretch' },
+  button: { width: '100%' },
   list: { alignSelf: 'stretch' },
-  row: { paddingHorizontal: 12 },
+  row: { paddingHorizontal: 12, paddingVertical: 6 },
 });
