@@ -24,6 +24,13 @@ async function announce(
   return Number(made.id);
 }
 
+/** What a service worker's global scope offers these checks (the e2e types know only pages). */
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  dispatchEvent(event: Event): boolean;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+}
+
 /** The page's service worker, once the app has registered it. */
 async function serviceWorkerOf(page: Page): Promise<Worker> {
   const context = page.context();
@@ -73,7 +80,11 @@ test('a push delivered to the service worker shows a notification whose click op
   await expect
     .poll(() =>
       worker.evaluate(async () =>
-        (await self.registration.getNotifications()).map((n) => [n.title, n.body, n.data]),
+        (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => [
+          n.title,
+          n.body,
+          n.data,
+        ]),
       ),
     )
     .toEqual([['Dana Whitfield', notice, { kind: 'announcement', id }]]);
@@ -81,8 +92,9 @@ test('a push delivered to the service worker shows a notification whose click op
   await expect(page.getByText(notice)).toHaveCount(1);
   // A click on the notification, as the system would hand it to the worker.
   await worker.evaluate(async () => {
-    const [shown] = await self.registration.getNotifications();
-    self.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown }));
+    const scope = self as unknown as WorkerScope;
+    const [shown] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
   });
   await expect(page.getByText('Announcement', { exact: true }).last()).toBeVisible();
   // The feed's card, and the card on the screen the notification opened.

@@ -77,7 +77,9 @@ export function MainTabs() {
     <NavigationContainer
       ref={navigationRef}
       onReady={() =>
-        opener.ready(({ tab, route, params }) => navigationRef.navigate(tab, { screen: route, params }))
+        opener.ready(({ tab, route, params }) =>
+          navigationRef.navigate(tab, { screen: route, params }),
+        )
       }
       theme={navigationTheme}
       documentTitle={{ formatter: (options) => options?.title || 'Morvelo' }}
