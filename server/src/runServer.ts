@@ -22,13 +22,13 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
     { db: database.db, settings, webPushPublicKey: vapid?.publicKey },
     { ...options, logger: true },
   );
+  const pushSender = await startPushSender({ db: database.db, settings, vapid });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
   console.log(`Morvelo server listening on ${url}`);
-  const pushSender = await startPushSender({ db: database.db, settings, vapid });
   if (demoInfo) {
     console.log(formatDemoInfo(demoInfo, url, path.join(settings.dataDir, DEMO_ACCOUNTS_FILE)));
   }
@@ -40,7 +40,7 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
     try {
       // Closing the app also ends GraphQL subscriptions.
       await app.close();
-      await pushSender?.stop();
+      await pushSender.stop();
       await database.close();
       process.exit(0);
     } catch (error) {

@@ -144,7 +144,10 @@ describe('delivery through the providers', () => {
     await first.stop();
     await announce('Second notice');
     // A sender took the second notice's rows and died before delivering them.
-    const taken = await claimDueNotices(server.deps.db, new Date(clock), 60_000, 50);
+    const taken = await claimDueNotices(server.deps.db, new Date(clock), 60_000, 50, [
+      'fcm',
+      'web',
+    ]);
     expect(taken).toHaveLength(2);
 
     const restarted = await sender();
@@ -250,6 +253,19 @@ describe('delivery through the providers', () => {
     expect(await waiting()).toEqual([]);
   });
 
+  it('leaves a channel without provider waiting, and drops what has gone stale', async () => {
+    await announce('Rehearsal cancelled');
+    const phonesOnly = await sender({
+      providers: { fcm: await createFcmProvider({ credentialsFile, apiUrl: fcm.url }) },
+    });
+    expect(await phonesOnly.drainOnce()).toEqual({ sent: 1, retried: 0, dropped: 0 });
+    expect(await waiting()).toHaveLength(1);
+    clock += 24 * 60 * 60 * 1000 + 60_000;
+    expect(await phonesOnly.drainOnce()).toEqual({ sent: 0, retried: 0, dropped: 1 });
+    expect(await waiting()).toEqual([]);
+    expect(browser.received).toEqual([]);
+  });
+
   it('skips a device that moved to another account since the notice was queued', async () => {
     await announce('For the parent only');
     await registerPhone(c.otherParent, phone);
@@ -265,12 +281,11 @@ describe('starting the sender', () => {
       name: 'without credentials or keys',
       fcmFile: false,
       keys: false,
-      runs: false,
       says: ['phones', 'browsers'],
     },
-    { name: 'with VAPID keys only', fcmFile: false, keys: true, runs: true, says: ['phones'] },
-    { name: 'with both', fcmFile: true, keys: true, runs: true, says: [] },
-  ])('$name says once which channels are off', async ({ fcmFile, keys, runs, says }) => {
+    { name: 'with VAPID keys only', fcmFile: false, keys: true, says: ['phones'] },
+    { name: 'with both', fcmFile: true, keys: true, says: [] },
+  ])('$name says once which channels are off', async ({ fcmFile, keys, says }) => {
     const lines: string[] = [];
     const started = await startPushSender({
       db: server.deps.db,
@@ -279,9 +294,25 @@ describe('starting the sender', () => {
       log: (line) => lines.push(line),
       tuning: { pollMs: 60_000 },
     });
-    await started?.stop();
-    expect(started !== null).toBe(runs);
+    await started.stop();
     expect(lines.map((line) => /to (phones|browsers) are off/.exec(line)?.[1])).toEqual(says);
+  });
+
+  it('delivers on its own once started, without being asked', async () => {
+    const started = await startPushSender({
+      db: server.deps.db,
+      settings: { fcmCredentials: credentialsFile, fcmApiUrl: fcm.url },
+      vapid,
+      log: () => undefined,
+      tuning: { pollMs: 20 },
+    });
+    try {
+      await announce('Buses at the front gate');
+      await expect.poll(() => fcm.delivered.length, { timeout: 5000 }).toBe(1);
+      await expect.poll(() => browser.received.length, { timeout: 5000 }).toBe(1);
+    } finally {
+      await started.stop();
+    }
   });
 });
 

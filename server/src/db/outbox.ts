@@ -89,7 +89,9 @@ export async function claimDueNotices(
   now: Date,
   leaseMs: number,
   limit: number,
+  channels: readonly PushChannel[],
 ): Promise<OutboxRow[]> {
+  if (channels.length === 0) return [];
   const at = now.toISOString();
   const candidates = await db
     .selectFrom('push_outbox')
@@ -105,6 +107,7 @@ export async function claimDueNotices(
       'attempts',
     ])
     .where('next_attempt_at', '<=', at)
+    .where('channel', 'in', [...channels])
     .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', at)]))
     .orderBy('id')
     .limit(limit)
@@ -121,6 +124,15 @@ export async function claimDueNotices(
     if (Number(result.numUpdatedRows) === 1) claimed.push(row);
   }
   return claimed;
+}
+
+/** Notifications written before `before` are news no more: dropped, sent or not. */
+export async function dropStaleNotices(db: Kysely<Database>, before: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('push_outbox')
+    .where('created_at', '<', before.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** The row is done with: delivered, or given up. */

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import {
   claimDueNotices,
+  dropStaleNotices,
   forgetDevice,
   ownsPushToken,
   postponeNotice,
@@ -13,7 +14,7 @@ import type { PushDevice, PushOutcome, PushProvider } from './PushProvider.js';
 
 export interface OutboxSenderOptions {
   db: Kysely<Database>;
-  /** The providers that are set up; rows for a channel without one are dropped. */
+  /** The providers that are set up; rows for a channel without one wait for a sender with one. */
   providers: Partial<Record<PushChannel, PushProvider>>;
   /** How often the outbox is looked at. */
   pollMs?: number;
@@ -26,6 +27,8 @@ export interface OutboxSenderOptions {
   /** How long a taken row stays this sender's; a crashed sender's rows fall due after it. */
   leaseMs?: number;
   batchSize?: number;
+  /** A notification not delivered within this time is dropped. */
+  maxAgeMs?: number;
   log?: (message: string) => void;
   now?: () => Date;
 }
@@ -56,6 +59,7 @@ export class OutboxSender {
   private readonly maxAttempts: number;
   private readonly leaseMs: number;
   private readonly batchSize: number;
+  private readonly maxAgeMs: number;
   private readonly log: (message: string) => void;
   private readonly now: () => Date;
 
@@ -66,6 +70,7 @@ export class OutboxSender {
     this.maxAttempts = options.maxAttempts ?? 10;
     this.leaseMs = options.leaseMs ?? 5 * 60 * 1000;
     this.batchSize = options.batchSize ?? 50;
+    this.maxAgeMs = options.maxAgeMs ?? 24 * 60 * 60 * 1000;
     this.log = options.log ?? ((message) => console.warn(message));
     this.now = options.now ?? (() => new Date());
   }
@@ -112,9 +117,12 @@ export class OutboxSender {
   }
 
   private async drain(): Promise<DrainReport> {
-    const report: DrainReport = { sent: 0, retried: 0, dropped: 0 };
+    const { db, providers } = this.options;
+    const dropped = await dropStaleNotices(db, new Date(this.now().getTime() - this.maxAgeMs));
+    const report: DrainReport = { sent: 0, retried: 0, dropped };
+    const channels = (Object.keys(providers) as PushChannel[]).filter((c) => providers[c]);
     for (;;) {
-      const rows = await claimDueNotices(this.options.db, this.now(), this.leaseMs, this.batchSize);
+      const rows = await claimDueNotices(db, this.now(), this.leaseMs, this.batchSize, channels);
       for (const row of rows) {
         const outcome = await this.deliver(row);
         if (outcome === 'sent') report.sent += 1;

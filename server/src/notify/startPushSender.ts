@@ -17,9 +17,10 @@ export interface PushSetup {
 
 /**
  * Starts the sender with the providers the settings allow, saying once for each channel that is
- * off and why; with neither, no sender runs and queued notifications wait.
+ * off and why. It runs even with neither: what waits for a channel that no process sends on is
+ * dropped once stale, so the outbox never grows without bound.
  */
-export async function startPushSender(setup: PushSetup): Promise<OutboxSender | null> {
+export async function startPushSender(setup: PushSetup): Promise<OutboxSender> {
   const log = setup.log ?? ((message: string) => console.warn(message));
   const providers: Partial<Record<PushChannel, PushProvider>> = {};
   if (setup.settings.fcmCredentials) {
@@ -37,7 +38,6 @@ export async function startPushSender(setup: PushSetup): Promise<OutboxSender | 
       'Push notifications to browsers are off: no VAPID keys (VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY).',
     );
   }
-  if (!providers.fcm && !providers.web) return null;
   const sender = new OutboxSender({ db: setup.db, providers, log, ...setup.tuning });
   sender.start();
   return sender;
