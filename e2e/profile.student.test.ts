@@ -55,8 +55,9 @@ test.describe('a student’s profile', () => {
     await page.getByRole('tab', { name: /Profile/ }).click();
     await page.getByText('Lee Harrow', { exact: true }).last().click();
     await expect(page.getByPlaceholder('First Name')).toHaveValue('Lee');
+    // Photos of other scenarios' announcements in this school may already be on the page.
     const photos = page.locator('img[src*="/photos/"]');
-    await expect(photos).toHaveCount(0);
+    const before = await photos.count();
 
     // The upload waits at the server's door until the percentage has been seen.
     let release: () => void = () => undefined;
@@ -77,9 +78,9 @@ test.describe('a student’s profile', () => {
     await expect(page.getByText(/^\d{1,3}%$/)).toBeVisible();
     release();
     await expect(page.getByText(/^\d{1,3}%$/)).toHaveCount(0);
-    await expect(photos.first()).toBeAttached();
+    await expect.poll(() => photos.count()).toBeGreaterThan(before);
     await page.getByRole('tab', { name: /Profile/ }).click();
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await expect(photos.first()).toBeAttached();
+    await expect.poll(() => photos.count()).toBeGreaterThan(before);
   });
 });

@@ -11,6 +11,7 @@ import type { ModerationPort } from './photos/moderationPort.js';
 import { registerPhotoRoutes } from './rest/photos.js';
 import { registerReportRoutes } from './rest/report.js';
 import { registerSchoolRoutes } from './rest/schools.js';
+import { registerWebPushRoutes } from './rest/webPush.js';
 import { isApiPath, registerWebClient, type WebClient } from './rest/webClient.js';
 
 /** JSON bodies are small (the largest is a registration); uploads set their own limit. */
@@ -101,6 +102,7 @@ export async function buildApp(
   registerSchoolRoutes(app, deps, limits);
   registerAccountRoutes(app, deps, limits);
   registerReportRoutes(app, deps);
+  registerWebPushRoutes(app, deps);
   await registerPhotoRoutes(app, deps, { moderation: options.moderation, limiterBackend });
   const graphql = await registerGraphql(app, deps, { limiterBackend });
   app.addHook('onClose', async () => graphql.close());

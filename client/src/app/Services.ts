@@ -10,6 +10,7 @@ import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
 import type { QrScannerPort } from '../platform/qrScanner/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
+import type { WebPushPort } from '../platform/webPush/types';
 import type { AppStore } from '../state/store';
 import type { RestClient } from '../net/rest/RestClient';
 
@@ -24,6 +25,8 @@ export interface Services {
   browser: BrowserPort;
   secureStorage: SecureStoragePort;
   push: PushPort;
+  /** Browsers' push subscriptions, and taps on notifications everywhere. */
+  webPush: WebPushPort;
   haptics: HapticsPort;
   photoPicker: PhotoPickerPort;
   qrScanner: QrScannerPort;

@@ -14,6 +14,7 @@ import type { KeyValueStoragePort } from '../platform/keyValueStorage/types';
 import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
 import type { QrScannerPort } from '../platform/qrScanner/types';
+import type { WebPushPort } from '../platform/webPush/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { createAppStore, type AppStore } from '../state/store';
@@ -38,6 +39,7 @@ export interface ServiceParts {
   appState: AppStatePort;
   browser: BrowserPort;
   push: PushPort;
+  webPush: WebPushPort;
   haptics: HapticsPort;
   photoPicker: PhotoPickerPort;
   qrScanner: QrScannerPort;
@@ -93,6 +95,7 @@ export function composeServices(parts: ServiceParts): ComposedServices {
     browser: parts.browser,
     secureStorage: parts.secureStorage,
     push: parts.push,
+    webPush: parts.webPush,
     haptics: parts.haptics,
     photoPicker: parts.photoPicker,
     qrScanner: parts.qrScanner,

@@ -15,6 +15,7 @@ import { push } from '../platform/push';
 import { qrScanner } from '../platform/qrScanner';
 import { secureStorage } from '../platform/secureStorage';
 import { uploadBody } from '../platform/uploadBody';
+import { webPush } from '../platform/webPush';
 import { composeServices, type ComposedServices } from './composeServices';
 
 /** The program's one set of services over the device's real ports. */
@@ -38,6 +39,7 @@ export function createAppServices(): ComposedServices {
     appState,
     browser,
     push,
+    webPush,
     haptics,
     photoPicker,
     qrScanner,

@@ -3,6 +3,8 @@ import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion'
 import { PostsFeedScreen } from '../feeds';
 import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/comments/commentThreads';
 import { AnnouncementCreateScreen, PostCreateScreen } from '../feeds/create/createScreens';
+import { AnnouncementScreen, PostScreen } from '../feeds/item/ItemScreen';
+import { AnnouncementNotSeenScreen } from '../feeds/notSeen/NotSeenScreen';
 import {
   AnnouncementLikesScreen,
   AnnouncementSeenScreen,
@@ -52,6 +54,9 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   AnnouncementLikes: { screen: AnnouncementLikesScreen },
   PostLikes: { screen: PostLikesScreen },
   AnnouncementSeen: { screen: AnnouncementSeenScreen },
+  AnnouncementNotSeen: { screen: AnnouncementNotSeenScreen },
+  Announcement: { screen: AnnouncementScreen },
+  Post: { screen: PostScreen },
   PostSeen: { screen: PostSeenScreen },
   AnnouncementCreate: { screen: AnnouncementCreateScreen },
   PostCreate: { screen: PostCreateScreen },

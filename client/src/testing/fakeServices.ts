@@ -14,6 +14,7 @@ import { MemoryStorage } from '../platform/keyValueStorage/fake';
 import { FakePhotoPicker } from '../platform/photoPicker/fake';
 import { FakePush } from '../platform/push/fake';
 import { FakeQrScanner } from '../platform/qrScanner/fake';
+import { FakeWebPush } from '../platform/webPush/fake';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { loginAction, type UserRecord } from '../state/account';
 import { whenRestored } from '../state/whenRestored';
@@ -39,6 +40,7 @@ export interface FakeServices<C extends ClockPort = FakeClock> extends ComposedS
   appState: FakeAppState;
   browser: FakeBrowser;
   push: FakePush;
+  webPush: FakeWebPush;
   haptics: FakeHaptics;
   photoPicker: FakePhotoPicker;
   qrScanner: FakeQrScanner;
@@ -85,6 +87,7 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     appState: new FakeAppState(),
     browser: new FakeBrowser(),
     push: new FakePush(),
+    webPush: new FakeWebPush(),
     haptics: new FakeHaptics(),
     photoPicker: new FakePhotoPicker(),
     qrScanner: new FakeQrScanner(),

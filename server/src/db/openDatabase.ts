@@ -5,6 +5,7 @@ import pg from 'pg';
 import * as initial from './migrations/001_initial.js';
 import * as photoOrder from './migrations/002_photo_order.js';
 import * as noAuthorSightings from './migrations/003_no_author_sightings.js';
+import * as pushOutbox from './migrations/004_push_outbox.js';
 import type { Database } from './schema.js';
 import { sqlTerms, type DialectName, type SqlTerms } from './sqlTerms.js';
 
@@ -17,6 +18,7 @@ const MIGRATIONS: Record<string, TermsMigration> = {
   '001_initial': initial,
   '002_photo_order': photoOrder,
   '003_no_author_sightings': noAuthorSightings,
+  '004_push_outbox': pushOutbox,
 };
 
 /** One set of migrations for both databases; each is told how its database spells things. */

@@ -30,7 +30,10 @@ export async function registerWebClient(app: FastifyInstance, webDir: string): P
     // Other plugins may serve files too; the fallback reads index.html itself.
     decorateReply: false,
     setHeaders: (reply, file) => {
-      if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      // The service worker too: a browser keeps an old one for up to a day otherwise.
+      if (file.endsWith('.html') || file.endsWith('push-worker.js')) {
+        reply.header('cache-control', 'no-cache');
+      }
     },
   });
   return {

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { SeenSegments } from '../notSeen/SeenSegments';
 import { PersonListKinds, type PersonListKind } from './PersonListKind';
 import { PersonListScreen } from './PersonListScreen';
 
@@ -10,13 +11,19 @@ export interface PersonListParams {
 }
 
 /** Reads the item from the route and titles the header; an address typed on the web gives text. */
-function PersonListForRoute({ kind }: { kind: PersonListKind }) {
+function PersonListForRoute({
+  kind,
+  header,
+}: {
+  kind: PersonListKind;
+  header?: (id: number) => ReactNode;
+}) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as Partial<Record<keyof PersonListParams, unknown>> | undefined;
   const id = Number(params?.id);
   useLayoutEffect(() => navigation.setOptions({ title: kind.title }), [navigation, kind]);
   // A new item on the same screen needs a new model, so the id keys the list.
-  return <PersonListScreen key={id} kind={kind} id={id} />;
+  return <PersonListScreen key={id} kind={kind} id={id} header={header?.(id)} />;
 }
 
 /** `AnnouncementLikes`: who liked an announcement. */
@@ -31,7 +38,12 @@ export function PostLikesScreen() {
 
 /** `AnnouncementSeen`: who has seen an announcement. */
 export function AnnouncementSeenScreen() {
-  return <PersonListForRoute kind={PersonListKinds.AnnouncementSeen} />;
+  return (
+    <PersonListForRoute
+      kind={PersonListKinds.AnnouncementSeen}
+      header={(id) => <SeenSegments current="AnnouncementSeen" id={id} />}
+    />
+  );
 }
 
 /** `PostSeen`: who has seen a post. */
