@@ -55,7 +55,7 @@ const serverLayers = [
     message: "Only the app's wiring (app.ts) imports rest/.",
   },
   {
-    target: './server/src/{areas,auth,db,live,photos}/**',
+    target: './server/src/{areas,auth,db,live,notify,photos}/**',
     from: './server/src/{rest,graphql,admin}/**',
     message: 'Area rules and what lies below them know nothing of REST, GraphQL or the admin CLI.',
   },

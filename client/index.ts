@@ -2,10 +2,12 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { createAppServices } from './src/app/createAppServices';
+import { applyPageAccessibility } from './src/platform/pageAccessibility';
 import { applyTextDefaults } from './src/platform/textDefaults';
 
 // Before any screen exists: text sizes are the app's own, and the store starts restoring now.
 applyTextDefaults();
+applyPageAccessibility();
 const services = createAppServices();
 
 function Root() {

@@ -3,6 +3,7 @@ import { announce } from './support/announce';
 import { MemberApi } from './support/api';
 import type { System } from './support/system';
 import { signIn } from './support/signIn';
+import { expectAccessible } from './support/accessibility';
 
 async function addPost(system: System, school: TestSchool, author: TestMember, content: string) {
   await system.admin(
@@ -53,14 +54,22 @@ test('a member blocks another from a post card: their posts and comments leave t
   await expect(page.getByText(theirPost)).toBeVisible();
   await expect(page.getByText(myPost)).toBeVisible();
 
-  await page.getByText(theirPost).locator('..').getByRole('button', { name: 'Options' }).click();
+  await page
+    .getByText(theirPost)
+    .locator('..')
+    .getByRole('button', { name: 'More options' })
+    .click();
+  await expect(page.getByRole('button', { name: 'View Profile' })).toBeVisible();
+  await expectAccessible(page, "a card's options sheet");
   await page.getByRole('button', { name: 'View Profile' }).click();
   await expect(page.getByText('Quinn Marsh', { exact: true }).last()).toBeVisible();
-  await page.getByRole('button', { name: 'Options' }).last().click();
+  await expectAccessible(page, "a member's page, over the feed");
+  await page.getByRole('button', { name: 'More options' }).last().click();
   await page.getByRole('button', { name: 'Block', exact: true }).click();
   await expect(
     page.getByText('User has been blocked and you will no longer see their content'),
   ).toBeVisible();
+  await expectAccessible(page, 'the block alert');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Close' }).last().click();
 

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { announce } from './support/announce';
 import { signIn } from './support/signIn';
+import { expectAccessible } from './support/accessibility';
 
 test('a member comments on an announcement, and the card counts the comment', async ({
   page,
@@ -15,7 +16,7 @@ test('a member comments on an announcement, and the card counts the comment', as
   await expect(page.getByText(notice)).toBeVisible();
   await expect(page.getByText('0 comments').first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Comment' }).first().click();
+  await page.getByRole('button', { name: 'Comment', exact: true }).first().click();
   const input = page.getByPlaceholder('Comment...');
   await input.fill('See you at seven');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -37,7 +38,11 @@ test('a reply in a thread names the comment it answers', async ({
   const notice = `Spring concert programme ${Date.now()}`;
   await announce(system, school, director, notice);
   await signIn(page, school, director);
-  await page.getByText(notice).locator('..').getByRole('button', { name: 'Comment' }).click();
+  await page
+    .getByText(notice)
+    .locator('..')
+    .getByRole('button', { name: 'Comment', exact: true })
+    .click();
   const input = page.getByPlaceholder('Comment...');
   await input.fill('Who has the sheet music?');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -48,9 +53,11 @@ test('a reply in a thread names the comment it answers', async ({
     await page.getByText('Who has the sheet music?').click();
     await expect(page.getByText('Replying to Dana Whitfield')).toBeVisible({ timeout: 500 });
   }).toPass();
+  await expectAccessible(page, 'a thread while replying');
   await input.fill('I do, in the band room');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('I do, in the band room')).toBeVisible();
   await expect(page.getByText('In reply to Dana Whitfield')).toBeVisible();
+  await expectAccessible(page, 'a thread with a reply');
   await expect(page.getByText('Tap a comment to reply')).toBeVisible();
 });

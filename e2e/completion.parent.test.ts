@@ -5,6 +5,7 @@ import { expect, test, type TestMember, type TestSchool } from './fixtures';
 import { signIn } from './support/signIn';
 import { writeQrVideo } from './support/camera';
 import { launchWithFakeCamera } from './support/chromium';
+import { expectAccessible } from './support/accessibility';
 
 /**
  * The signed-in app in a browser whose camera shows `text`. Signing in happens without the camera,
@@ -81,6 +82,7 @@ test.describe('a new parent', () => {
     const parent = await addMember({ type: 'USER/PARENT' });
     await signIn(page, school, parent);
     await expect(page.getByText('Scan Student Code', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the children screen');
 
     const field = page.getByPlaceholder(CODE_HINT);
     await field.fill(child.uuid.replaceAll('-', '').slice(0, 31));
@@ -91,6 +93,7 @@ test.describe('a new parent', () => {
     await button(page, 'Add Student').click();
 
     await expect(page.getByText('Sam Lindqvist', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the children dialog');
     await button(page, 'Done').click();
     await expect(page.getByTestId('signed-in')).toBeVisible();
   });
@@ -115,6 +118,7 @@ test.describe('a new parent', () => {
       await expect(
         page.getByText("Make sure that the code is the one on your student's profile page."),
       ).toBeVisible();
+      await expectAccessible(page, 'the "Invalid Student Code" alert');
       await button(page, 'OK').click();
       await expect(page.getByText('Children', { exact: true })).toHaveCount(0);
       // The same code read again after the re-arm gives the same answer, and still links nothing.

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './support/signIn';
+import { expectAccessible } from './support/accessibility';
 
 /** The row of an instrument or class: one touch target that carries its mark as checked state. */
 function row(page: Page, name: string) {
@@ -35,6 +36,7 @@ test.describe('a new student', () => {
     const [flute, clarinet] = school.instruments;
     await expect(row(page, flute.name)).toBeVisible();
     await expect(button(page, 'Done')).toBeDisabled();
+    await expectAccessible(page, 'the instruments screen');
 
     // The mark and "Done" follow the server's answer, not the tap.
     const release = await holdOperation(page, 'addInstrument');
@@ -58,13 +60,16 @@ test.describe('a new student', () => {
     await row(page, open.name).click();
     await expect(row(page, open.name)).toBeChecked();
     await expect(button(page, 'Done')).toBeEnabled();
+    await expectAccessible(page, 'the classes screen');
 
     await row(page, locked.name).click();
     await expect(page.getByText('Add Locked Class', { exact: true })).toBeVisible();
     await expect(button(page, 'Add Class')).toBeDisabled();
+    await expectAccessible(page, 'the join code dialog');
     await page.getByPlaceholder('Join Code').fill('WRONG-CODE');
     await button(page, 'Add Class').click();
     await expect(page.getByText('Invalid join code', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the join code dialog with its error');
     await expect(row(page, locked.name)).not.toBeChecked();
 
     await page.getByPlaceholder('Join Code').fill(locked.joinCode!);

@@ -6,6 +6,7 @@ import { visibleButton } from './support/camera';
 import { completeStudent } from './support/joinClass';
 import { signIn } from './support/signIn';
 import { System } from './support/system';
+import { expectAccessible } from './support/accessibility';
 
 const photosDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'photos');
 const photo = (name: string) => path.join(photosDir, name);
@@ -40,7 +41,7 @@ async function hold(page: Page, url: string, matches: (body: string) => boolean 
   return { release: () => release() };
 }
 
-const strip = (page: Page) => page.getByLabel('Selected photo', { exact: true });
+const strip = (page: Page) => page.getByRole('progressbar', { name: /^Photo \d+ of \d+, / });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -87,7 +88,7 @@ test('a director announces to the Jazz Ensemble with two photos; only its member
   );
 
   await signIn(page, school, author);
-  await page.getByRole('button', { name: 'New announcement' }).click();
+  await page.getByRole('button', { name: 'Create announcement' }).click();
   await expect(page.getByText('Create Announcement', { exact: true })).toBeVisible();
   const post = visibleButton(page, 'Post');
   await expect(post).toBeDisabled();
@@ -106,6 +107,7 @@ test('a director announces to the Jazz Ensemble with two photos; only its member
   await expect(page.getByRole('checkbox', { name: /^Photo / })).toHaveCount(2);
   await expect(strip(page)).toHaveCount(2);
   await shoot(page, 'create-announcement');
+  await expectAccessible(page, 'the announcement creation screen');
 
   // The uploads and then the creation wait, so the tiles can be seen at work.
   const uploads = await hold(page, '**/photos/upload');
@@ -116,7 +118,13 @@ test('a director announces to the Jazz Ensemble with two photos; only its member
   await expect(strip(page)).toHaveCount(2);
   uploads.release();
   await expect(page.getByLabel('Uploaded', { exact: true })).toHaveCount(2);
+  for (const place of [1, 2]) {
+    await expect(
+      page.getByRole('progressbar', { name: `Photo ${place} of 2, uploaded`, exact: true }),
+    ).toHaveAttribute('aria-valuenow', '100');
+  }
   await shoot(page, 'create-announcement-uploading');
+  await expectAccessible(page, 'the announcement creation screen while posting');
   creation.release();
 
   await expect(page.getByText('Announcements', { exact: true }).first()).toBeVisible();
@@ -138,7 +146,7 @@ test('a post of one photo and no caption', async ({ page, school, addMember }) =
   await signIn(page, school, author);
   await page.getByRole('tab', { name: /Home/ }).click();
   await page.getByText('Posts', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'New post' }).click();
+  await page.getByRole('button', { name: 'Create post' }).click();
   await expect(page.getByText('Create Post', { exact: true })).toBeVisible();
   const post = visibleButton(page, 'Post');
   await page.getByPlaceholder('Write caption here...').fill('Only a caption');
@@ -148,6 +156,7 @@ test('a post of one photo and no caption', async ({ page, school, addMember }) =
   await choosePhotos(page, 'stage.jpg');
   await expect(post).toBeEnabled();
   await shoot(page, 'create-post');
+  await expectAccessible(page, 'the post creation screen');
   const before = await page.locator('img[src*="/photos/"]').count();
   await post.click();
   await expect(page.getByText('Create Post', { exact: true })).toHaveCount(0);
@@ -162,7 +171,7 @@ test('with the server gone, "Post" says "Network Error" and keeps the text and p
 }) => {
   const author = await director(addMember);
   await signIn(page, school, author);
-  await page.getByRole('button', { name: 'New announcement' }).click();
+  await page.getByRole('button', { name: 'Create announcement' }).click();
   const notice = `Bus leaves at six ${Date.now()}`;
   const text = page.getByPlaceholder('Write announcement here...');
   await text.fill(notice);
@@ -181,6 +190,7 @@ test('with the server gone, "Post" says "Network Error" and keeps the text and p
     await expect(page.getByText('Network Error', { exact: true })).toBeVisible();
     await expect(page.getByText('Please try again once connected', { exact: true })).toBeVisible();
     await shoot(page, 'create-network-error');
+    await expectAccessible(page, 'the "Network Error" alert of creation');
     await visibleButton(page, 'OK').click();
   } finally {
     await system.startServer();
@@ -214,7 +224,7 @@ test.describe('with moderation that refuses the marked photo', () => {
     async ({ page, school, addMember }) => {
       const author = await director(addMember);
       await signIn(page, school, author);
-      await page.getByRole('button', { name: 'New announcement' }).click();
+      await page.getByRole('button', { name: 'Create announcement' }).click();
       const notice = `Photos from the winter concert ${Date.now()}`;
       await page.getByPlaceholder('Write announcement here...').fill(notice);
       await visibleButton(page, 'Add Classes').click();
@@ -226,6 +236,7 @@ test.describe('with moderation that refuses the marked photo', () => {
       await expect(page.getByText('Moderation Error', { exact: true })).toHaveCount(1);
       await expect(page.getByText(MODERATION_MESSAGE, { exact: true })).toBeVisible();
       await shoot(page, 'create-moderation-error');
+      await expectAccessible(page, 'the "Moderation Error" alert');
       await visibleButton(page, 'OK').click();
       await expect(page.getByText('Moderation Error', { exact: true })).toHaveCount(0);
       await expect(page.getByText(notice, { exact: true })).toBeVisible();

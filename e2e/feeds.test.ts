@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { signIn } from './support/signIn';
+import { expectAccessible } from './support/accessibility';
 
 test.describe('the feeds', () => {
   test('a director reads the announcements of the school and, from Home, its posts', async ({
@@ -32,14 +33,19 @@ test.describe('the feeds', () => {
     await expect(page.getByText(notice)).toBeVisible();
     await expect(page.getByText('Dana Whitfield').first()).toBeVisible();
     await expect(page.getByText(post)).toHaveCount(0);
+    await expectAccessible(page, 'the announcements tab');
 
     // The author's name opens their page, which presents them by role.
     await page.getByText('Dana Whitfield').first().click();
     await expect(page.getByText('is an almighty director', { exact: false })).toBeVisible();
+    await expectAccessible(page, "a member's page");
 
     await page.getByRole('tab', { name: /Home/ }).click();
+    await expect(page.getByText('Posts', { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, 'the Home tab');
     await page.getByText('Posts', { exact: true }).first().click();
     await expect(page.getByText(post)).toBeVisible();
+    await expectAccessible(page, 'the posts feed');
   });
 });
 

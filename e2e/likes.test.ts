@@ -27,12 +27,16 @@ test.describe('likes', () => {
       const liking = phone.getByText(notice).locator('..');
       await expect(liking.getByText('0 likes')).toBeVisible();
 
-      await liking.getByRole('button', { name: 'Like', exact: true }).click();
+      await liking.getByRole('button', { name: 'Like, 0 likes', exact: true }).click();
       await expect(liking.getByText('1 like', { exact: true })).toBeVisible();
-      await expect(liking.getByRole('button', { name: 'Unlike', exact: true })).toBeVisible();
+      await expect(
+        liking.getByRole('button', { name: 'Unlike, 1 like', exact: true }),
+      ).toBeVisible();
 
       await expect(watching.getByText('1 like', { exact: true })).toBeVisible();
-      await expect(watching.getByRole('button', { name: 'Like', exact: true })).toBeVisible();
+      await expect(
+        watching.getByRole('button', { name: 'Like, 1 like', exact: true }),
+      ).toBeVisible();
     } finally {
       await other.close();
     }
@@ -60,9 +64,9 @@ test('two members side by side: one likes and unlikes, and the other’s card go
     const phone = await other.newPage();
     await signIn(phone, school, volunteer);
     const liking = phone.getByText(notice).locator('..');
-    await liking.getByRole('button', { name: 'Like', exact: true }).click();
+    await liking.getByRole('button', { name: 'Like, 0 likes', exact: true }).click();
     await expect(watching.getByText('1 like', { exact: true })).toBeVisible();
-    await liking.getByRole('button', { name: 'Unlike', exact: true }).click();
+    await liking.getByRole('button', { name: 'Unlike, 1 like', exact: true }).click();
     await expect(liking.getByText('0 likes', { exact: true })).toBeVisible();
     await expect(watching.getByText('0 likes', { exact: true })).toBeVisible();
   } finally {

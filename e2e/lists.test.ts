@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { announce } from './support/announce';
 import { MemberApi } from './support/api';
 import { signIn } from './support/signIn';
+import { expectAccessible } from './support/accessibility';
 
 /** One more than an announcement list's page. */
 const MEMBERS = 51;
@@ -62,6 +63,7 @@ test('the likes and seen-by lists open from their counters and load the next pag
     await expect(oldest).toHaveCount(0);
     await fiftieth.scrollIntoViewIfNeeded();
     await expect(oldest).toBeVisible();
+    await expectAccessible(page, `the ${title} list`);
     // A press on the focused tab takes its stack back to the feed.
     await page.getByRole('tab', { name: /Announcements/ }).click();
     await expect(page.getByText(notice)).toBeVisible();

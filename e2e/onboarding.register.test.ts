@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWithQrCamera, visibleButton } from './support/camera';
+import { expectAccessible } from './support/accessibility';
 
 function freshUsername(): string {
   return `new${randomBytes(5).toString('hex')}`;
@@ -16,16 +17,19 @@ async function finishRegistration(page: Page, graduationYear?: number): Promise<
   } else {
     await expect(page.getByPlaceholder('Graduation year')).toHaveCount(0);
   }
+  await expectAccessible(page, 'the name step');
   await visibleButton(page, 'Next').click();
 
   await page.getByPlaceholder('Phone Number').pressSequentially('5551234567');
   await expect(page.getByPlaceholder('Phone Number')).toHaveValue('555-123-4567');
   await page.getByPlaceholder('Email').fill('robin@example.org');
+  await expectAccessible(page, 'the contact step');
   await visibleButton(page, 'Next').click();
 
   await page.getByPlaceholder('Password', { exact: true }).fill('tuba practice 4ever');
   await expect(visibleButton(page, 'Next')).toBeDisabled();
   await page.getByPlaceholder('Retype Password').fill('tuba practice 4ever');
+  await expectAccessible(page, 'the password step');
   await visibleButton(page, 'Next').click();
 }
 
@@ -75,13 +79,17 @@ test('a new parent types the school code and ends on the children screen', async
   await page.getByText('Create Account', { exact: true }).click();
   await page.getByPlaceholder('xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx').fill(school.code);
   await visibleButton(page, 'Next').click();
+  await expect(page.getByRole('button', { name: 'Parent' })).toBeVisible();
+  await expectAccessible(page, 'the account type step');
   await page.getByRole('button', { name: 'Parent' }).click();
   await page.getByPlaceholder('Username').fill(freshUsername());
   await expect(visibleButton(page, 'Next')).toBeEnabled();
+  await expectAccessible(page, 'the username step');
   await visibleButton(page, 'Next').click();
 
   await finishRegistration(page);
 
   await expect(page.getByTestId('signed-in')).toBeVisible();
   await expect(page.getByText('Scan Student Code', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the children screen');
 });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from './fixtures';
 import { openWithQrCamera, visibleButton } from './support/camera';
+import { expectAccessible } from './support/accessibility';
 
 const CODE_HINT = 'xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx';
 
@@ -9,14 +10,28 @@ test('a typed code that names no school shows "Invalid School Code" and keeps th
 }) => {
   const wrong = randomUUID();
   await page.goto('/');
+  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the landing screen');
   await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByPlaceholder(CODE_HINT)).toBeVisible();
+  await expectAccessible(page, 'the school code screen');
   await page.getByPlaceholder(CODE_HINT).fill(wrong);
   await visibleButton(page, 'Next').click();
   await expect(page.getByText('Invalid School Code')).toBeVisible();
   await expect(
     page.getByText('Make sure that the code is the one provided from your director.'),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await expectAccessible(page, 'the "Invalid School Code" alert');
+  // The alert is a dialog that takes the focus, keeps it through Tab and gives it back on close.
+  const ok = page.getByRole('button', { name: 'OK' });
+  await expect(page.getByRole('alertdialog', { name: 'Invalid School Code' })).toBeVisible();
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Invalid School Code')).toHaveCount(0);
+  await expect(visibleButton(page, 'Next')).toBeFocused();
   await expect(page.getByPlaceholder(CODE_HINT)).toHaveValue(wrong);
 });
 
@@ -57,6 +72,7 @@ test('with the server stopped, "Next" shows "Network Error" / "Please reconnect"
     await visibleButton(page, 'Next').click();
     await expect(page.getByText('Network Error')).toBeVisible();
     await expect(page.getByText('Please reconnect')).toBeVisible();
+    await expectAccessible(page, 'the "Network Error" alert');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(visibleButton(page, 'Next')).toBeEnabled();
   } finally {

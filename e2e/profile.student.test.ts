@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { completeStudent } from './support/completeStudent';
 import { signIn } from './support/signIn';
+import { expectAccessible } from './support/accessibility';
 
 /** A small two-coloured JPEG, as a phone's library would hand one over. */
 const PORTRAIT = Buffer.from(
@@ -41,6 +42,7 @@ test.describe('a student’s profile', () => {
 
     await rows[0].click();
     await expect(page.getByText(student.uuid, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the student code');
   });
 
   test('a new profile photo shows its upload percentage, then the new avatar', async ({
@@ -53,8 +55,9 @@ test.describe('a student’s profile', () => {
     await page.getByRole('tab', { name: /Profile/ }).click();
     await page.getByText('Lee Harrow', { exact: true }).last().click();
     await expect(page.getByPlaceholder('First Name')).toHaveValue('Lee');
+    // Photos of other scenarios' announcements in this school may already be on the page.
     const photos = page.locator('img[src*="/photos/"]');
-    await expect(photos).toHaveCount(0);
+    const before = await photos.count();
 
     // The upload waits at the server's door until the percentage has been seen.
     let release: () => void = () => undefined;
@@ -75,9 +78,9 @@ test.describe('a student’s profile', () => {
     await expect(page.getByText(/^\d{1,3}%$/)).toBeVisible();
     release();
     await expect(page.getByText(/^\d{1,3}%$/)).toHaveCount(0);
-    await expect(photos.first()).toBeAttached();
+    await expect.poll(() => photos.count()).toBeGreaterThan(before);
     await page.getByRole('tab', { name: /Profile/ }).click();
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await expect(photos.first()).toBeAttached();
+    await expect.poll(() => photos.count()).toBeGreaterThan(before);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { visibleButton } from './support/camera';
 import { signIn } from './support/signIn';
+import { expectAccessible } from './support/accessibility';
 
 test.describe('the Profile and Home tabs', () => {
   test('a director sees their own record and "Log Out" brings the landing screen back', async ({
@@ -13,6 +14,7 @@ test.describe('the Profile and Home tabs', () => {
     await page.getByRole('tab', { name: /Profile/ }).click();
     await expect(page.getByText('Morgan Ashgrove').first()).toBeVisible();
     await expect(page.getByText('Student Code', { exact: true })).toHaveCount(0);
+    await expectAccessible(page, 'the Profile tab');
     await visibleButton(page, 'Log Out').click();
     await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
     await expect(page.getByTestId('signed-in')).toHaveCount(0);
@@ -33,6 +35,7 @@ test.describe('the Profile and Home tabs', () => {
     await page.getByText('Rowan Quillfeather').first().click();
     const first = page.getByPlaceholder('First Name');
     await expect(first).toHaveValue('Rowan');
+    await expectAccessible(page, 'the profile editor');
     await first.fill('Rowena');
     await first.blur();
     await page.getByRole('tab', { name: /Profile/ }).click();
@@ -43,6 +46,7 @@ test.describe('the Profile and Home tabs', () => {
     const phone = page.getByPlaceholder('Phone');
     await phone.fill('5550100199');
     await expect(phone).toHaveValue('555-010-0199');
+    await expectAccessible(page, 'the contact editor');
     await phone.blur();
     await page.getByRole('tab', { name: /Profile/ }).click();
     await page.getByRole('tab', { name: /Profile/ }).click();
@@ -57,5 +61,6 @@ test.describe('the Profile and Home tabs', () => {
     for (const label of ['Marching Band', 'Jazz Band', 'Steel Band', 'General Band']) {
       await expect(page.getByText(label, { exact: true })).toBeVisible();
     }
+    await expectAccessible(page, 'the calendars');
   });
 });

@@ -14,7 +14,7 @@ const violations: { rule: string; as: string; code: string }[] = [
   },
   {
     rule: 'import-x/no-restricted-paths',
-    as: 'client/src/feeds/FixtureModel.ts',
+    as: 'client/src/feeds/card/FixtureModel.ts',
     code: "import { FeedCard } from './FeedCard';\nexport const card = FeedCard;\n",
   },
   {

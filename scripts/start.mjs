@@ -10,6 +10,8 @@ const env = {
   ...process.env,
   DATA_DIR: process.env.DATA_DIR || path.join(root, 'data'),
   WEB_DIR: process.env.WEB_DIR || webDir,
+  // Browsers' notifications need VAPID keys: made into DATA_DIR the first time.
+  GENERATE_VAPID_KEYS: '1',
 };
 spawnForwarding(process.execPath, ['--import', 'tsx', 'src/main.ts', '--demo'], {
   cwd: path.join(root, 'server'),

@@ -1,5 +1,6 @@
 import { Refusal, type RefusalCode } from './areas/Refusal.js';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { limiterBackendFor } from './auth/limiterBackend.js';
 import { createRateLimits } from './auth/rateLimits.js';
 import type { ServerDeps } from './deps.js';
 import { registerGraphql } from './graphql/registerGraphql.js';
@@ -10,6 +11,7 @@ import type { ModerationPort } from './photos/moderationPort.js';
 import { registerPhotoRoutes } from './rest/photos.js';
 import { registerReportRoutes } from './rest/report.js';
 import { registerSchoolRoutes } from './rest/schools.js';
+import { registerWebPushRoutes } from './rest/webPush.js';
 import { isApiPath, registerWebClient, type WebClient } from './rest/webClient.js';
 
 /** JSON bodies are small (the largest is a registration); uploads set their own limit. */
@@ -93,12 +95,16 @@ export async function buildApp(
     return payload;
   });
 
-  const limits = createRateLimits(deps.rateLimits);
+  // One count of every guess across the deployment's processes when they share a Redis.
+  const limiterBackend = limiterBackendFor(deps.settings);
+  app.addHook('onClose', async () => limiterBackend.close());
+  const limits = createRateLimits(deps.rateLimits, limiterBackend);
   registerSchoolRoutes(app, deps, limits);
   registerAccountRoutes(app, deps, limits);
   registerReportRoutes(app, deps);
-  await registerPhotoRoutes(app, deps, { moderation: options.moderation });
-  const graphql = await registerGraphql(app, deps);
+  registerWebPushRoutes(app, deps);
+  await registerPhotoRoutes(app, deps, { moderation: options.moderation, limiterBackend });
+  const graphql = await registerGraphql(app, deps, { limiterBackend });
   app.addHook('onClose', async () => graphql.close());
 
   let webClient: WebClient | null = null;

@@ -12,4 +12,6 @@ export interface ServerDeps {
   passwordCost?: ScryptCost;
   /** Replaces some of the default rate limiters (tests prove the limits with tight ones). */
   rateLimits?: Partial<RateLimits>;
+  /** The VAPID public key browsers subscribe with; absent when browsers get no notifications. */
+  webPushPublicKey?: string;
 }

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { buildApp, type AppOptions } from './app.js';
 import { openDatabase } from './db/openDatabase.js';
 import { DEMO_ACCOUNTS_FILE, ensureDemoSchool, formatDemoInfo } from './seed/seedDemo.js';
+import { loadVapidKeys } from './notify/vapidKeys.js';
+import { startPushSender } from './notify/startPushSender.js';
 import { loadSettings } from './settings.js';
 
 /** Settings → database → app → listen, until a signal stops it. */
@@ -14,24 +16,23 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
   const database = await openDatabase(settings);
   const demoInfo = demo ? (await ensureDemoSchool(database.db, settings.dataDir)).info : null;
 
-  const app = await buildApp({ db: database.db, settings }, { ...options, logger: true });
-  await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
-  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
-  console.log(`Morvelo server listening on ${url}`);
-  if (demoInfo) {
-    console.log(formatDemoInfo(demoInfo, url, path.join(settings.dataDir, DEMO_ACCOUNTS_FILE)));
-  }
-
+  // `npm start` makes the keys on first use; a deployment sets them or keeps them in DATA_DIR.
+  const vapid = await loadVapidKeys(settings, process.env.GENERATE_VAPID_KEYS === '1');
+  const app = await buildApp(
+    { db: database.db, settings, webPushPublicKey: vapid?.publicKey },
+    { ...options, logger: true },
+  );
+  const pushSender = await startPushSender({ db: database.db, settings, vapid });
+  // Taken before the address is printed: whoever reads it may stop the server at once.
   let stopping = false;
   const stop = async (): Promise<void> => {
     if (stopping) return;
     stopping = true;
     try {
-      // Closing the app also ends GraphQL subscriptions.
+      // The app stops taking requests, closes its sockets with "Service Restart" so the apps
+      // reconnect, and finishes the requests in flight.
       await app.close();
+      await pushSender.stop();
       await database.close();
       process.exit(0);
     } catch (error) {
@@ -41,6 +42,15 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
+  console.log(`Morvelo server listening on ${url}`);
+  if (demoInfo) {
+    console.log(formatDemoInfo(demoInfo, url, path.join(settings.dataDir, DEMO_ACCOUNTS_FILE)));
+  }
 }
 
 /** Starts the server and exits with a message when it cannot. */

@@ -23,6 +23,49 @@ export interface Settings {
   webDir: string;
   moderation: ModerationMode;
   production: boolean;
+  /** The Firebase service account key file for phones' notifications; empty: none are sent. */
+  fcmCredentials: string;
+  /** The FCM HTTP v1 service; always ends with "/". */
+  fcmApiUrl: string;
+  /** VAPID keys for browsers' notifications; empty: read from (or made in) `dataDir`. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Who runs the server, as push services are told ("mailto:" or "https:" address). */
+  vapidSubject: string;
+  /** Origins a browser's push subscription may name ("https://*.example.com" for subdomains). */
+  webPushOrigins: string[];
+}
+
+/** The push services of the browsers in use. */
+export const DEFAULT_WEB_PUSH_ORIGINS = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://*.push.services.mozilla.com',
+  'https://*.notify.windows.com',
+  'https://web.push.apple.com',
+  'https://*.push.apple.com',
+];
+
+function parseOrigins(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return DEFAULT_WEB_PUSH_ORIGINS;
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (!/^https?:\/\/(\*\.)?[a-z0-9.-]+(:[0-9]+)?$/i.test(origin)) {
+      throw new Error(`WEB_PUSH_ORIGINS holds "${origin}", which is not an origin`);
+    }
+  }
+  return origins;
+}
+
+function parseVapidSubject(text: string | undefined): string {
+  const subject = (text ?? '').trim() || 'mailto:admin@localhost';
+  if (!/^(mailto:|https:\/\/)/.test(subject)) {
+    throw new Error('VAPID_SUBJECT must be a "mailto:" or "https://" address');
+  }
+  return subject;
 }
 
 function withSlash(url: string): string {
@@ -90,5 +133,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : '',
     moderation: parseModeration(env.MODERATION),
     production: env.NODE_ENV === 'production',
+    fcmCredentials: env.FCM_CREDENTIALS ? path.resolve(env.FCM_CREDENTIALS) : '',
+    fcmApiUrl: withSlash(env.FCM_API_URL || 'https://fcm.googleapis.com/'),
+    vapidPublicKey: (env.VAPID_PUBLIC_KEY ?? '').trim(),
+    vapidPrivateKey: (env.VAPID_PRIVATE_KEY ?? '').trim(),
+    vapidSubject: parseVapidSubject(env.VAPID_SUBJECT),
+    webPushOrigins: parseOrigins(env.WEB_PUSH_ORIGINS),
   };
 }

@@ -21,25 +21,25 @@ describe('the wait after failures', () => {
     [6, 4000],
     [7, 8000],
     [12, 8000],
-  ])('after %i failures in a row is %i ms', (failures, wait) => {
+  ])('after %i failures in a row is %i ms', async (failures, wait) => {
     const { delays } = delay();
-    for (let n = 0; n < failures; n += 1) delays.fail('key');
-    expect(delays.waitFor('key')).toBe(wait);
+    for (let n = 0; n < failures; n += 1) await delays.fail('key');
+    expect(await delays.waitFor('key')).toBe(wait);
   });
 
-  it('runs down with the clock, and holds only its own key', () => {
+  it('runs down with the clock, and holds only its own key', async () => {
     const { clock, delays } = delay();
-    for (let n = 0; n < 5; n += 1) delays.fail('key');
+    for (let n = 0; n < 5; n += 1) await delays.fail('key');
     clock.now = 1500;
-    expect(delays.waitFor('key')).toBe(500);
-    expect(delays.waitFor('other')).toBe(0);
+    expect(await delays.waitFor('key')).toBe(500);
+    expect(await delays.waitFor('other')).toBe(0);
   });
 
-  it('starts again from nothing after a success', () => {
+  it('starts again from nothing after a success', async () => {
     const { delays } = delay();
-    for (let n = 0; n < 5; n += 1) delays.fail('key');
-    delays.succeed('key');
-    delays.fail('key');
-    expect(delays.waitFor('key')).toBe(0);
+    for (let n = 0; n < 5; n += 1) await delays.fail('key');
+    await delays.succeed('key');
+    await delays.fail('key');
+    expect(await delays.waitFor('key')).toBe(0);
   });
 });

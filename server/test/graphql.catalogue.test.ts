@@ -106,6 +106,9 @@ describe('every catalogue document against a seeded server', () => {
       input: { photos: [ids.photo], classes: [c.classes.band], content: 'Concert at seven' },
     });
     ids.announcement = (created.announcements as { create: { id: number } }).create.id;
+    // Before anyone has seen it: the whole audience is on the list.
+    await run('RemindMutation', c.director, { id: ids.announcement });
+    await run('AnnouncementNotSeenQuery', c.director, { id: ids.announcement });
     const post = await run('CreatePostMutation', c.student, {
       input: { photos: [ids.postPhoto], content: 'Stage photo' },
     });

@@ -2,7 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { navigationTheme } from '../ui/navigationTheme';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
@@ -10,11 +10,13 @@ import { Theme } from '../ui/theme';
 import { Icon } from '../ui/pictures';
 import { AnnouncementsFeedScreen } from '../feeds';
 import { HomeScreen, ProfileScreen } from '../profile';
+import { NotificationOpenModel } from './NotificationOpenModel';
 import { PushRegistrationModel } from './PushRegistrationModel';
 import { useServices } from './ServicesContext';
 import { tabPressRule } from './tabPressRule';
 import { tabStack } from './tabStack';
 import { useModel } from './useModel';
+import { WebPushRegistrationModel } from './WebPushRegistrationModel';
 
 type TabName = 'Home' | 'Announcements' | 'Profile';
 
@@ -37,7 +39,7 @@ const screenOptions: BottomTabNavigationOptions = {
   lazy: false,
   tabBarStyle: { backgroundColor: Theme.brand.primary.default },
   tabBarActiveTintColor: '#fff',
-  tabBarInactiveTintColor: '#aaa',
+  tabBarInactiveTintColor: '#fff',
 };
 
 function tabOptions(name: TabName): BottomTabNavigationOptions {
@@ -67,9 +69,18 @@ function topParams(stack: StackStateLike | undefined): object | undefined {
  */
 export function MainTabs() {
   const services = useServices();
-  useModel(() => new PushRegistrationModel(services));
+  const registration = useModel(() => new PushRegistrationModel(services));
+  useModel(() => new WebPushRegistrationModel(services, registration.finished));
+  const opener = useModel(() => new NotificationOpenModel(services));
+  const navigationRef = useNavigationContainerRef<Record<string, object | undefined>>();
   return (
     <NavigationContainer
+      ref={navigationRef}
+      onReady={() =>
+        opener.ready(({ tab, route, params }) =>
+          navigationRef.navigate(tab, { screen: route, params }),
+        )
+      }
       theme={navigationTheme}
       documentTitle={{ formatter: (options) => options?.title || 'Morvelo' }}
     >

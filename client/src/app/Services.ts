@@ -5,9 +5,12 @@ import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import type { HapticsPort } from '../platform/haptics/types';
+import type { KeyboardPort } from '../platform/keyboard/types';
 import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
+import type { QrScannerPort } from '../platform/qrScanner/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
+import type { WebPushPort } from '../platform/webPush/types';
 import type { AppStore } from '../state/store';
 import type { RestClient } from '../net/rest/RestClient';
 
@@ -22,8 +25,12 @@ export interface Services {
   browser: BrowserPort;
   secureStorage: SecureStoragePort;
   push: PushPort;
+  /** Browsers' push subscriptions, and taps on notifications everywhere. */
+  webPush: WebPushPort;
   haptics: HapticsPort;
   photoPicker: PhotoPickerPort;
+  qrScanner: QrScannerPort;
+  keyboard: KeyboardPort;
   /** The developer's log (failed push registrations and the like); never given a secret. */
   debugLog: DebugLog;
 }

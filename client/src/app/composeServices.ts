@@ -9,9 +9,12 @@ import type { BrowserPort } from '../platform/browser/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debugLog/types';
 import type { HapticsPort } from '../platform/haptics/types';
+import type { KeyboardPort } from '../platform/keyboard/types';
 import type { KeyValueStoragePort } from '../platform/keyValueStorage/types';
 import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
+import type { QrScannerPort } from '../platform/qrScanner/types';
+import type { WebPushPort } from '../platform/webPush/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { createAppStore, type AppStore } from '../state/store';
@@ -36,8 +39,11 @@ export interface ServiceParts {
   appState: AppStatePort;
   browser: BrowserPort;
   push: PushPort;
+  webPush: WebPushPort;
   haptics: HapticsPort;
   photoPicker: PhotoPickerPort;
+  qrScanner: QrScannerPort;
+  keyboard: KeyboardPort;
   debugLog: DebugLog;
 }
 
@@ -89,8 +95,11 @@ export function composeServices(parts: ServiceParts): ComposedServices {
     browser: parts.browser,
     secureStorage: parts.secureStorage,
     push: parts.push,
+    webPush: parts.webPush,
     haptics: parts.haptics,
     photoPicker: parts.photoPicker,
+    qrScanner: parts.qrScanner,
+    keyboard: parts.keyboard,
     debugLog: parts.debugLog,
   };
 }

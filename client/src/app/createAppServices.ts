@@ -8,11 +8,14 @@ import { browser } from '../platform/browser';
 import { systemClock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { haptics } from '../platform/haptics';
+import { keyboard } from '../platform/keyboard';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { photoPicker } from '../platform/photoPicker';
 import { push } from '../platform/push';
+import { qrScanner } from '../platform/qrScanner';
 import { secureStorage } from '../platform/secureStorage';
 import { uploadBody } from '../platform/uploadBody';
+import { webPush } from '../platform/webPush';
 import { composeServices, type ComposedServices } from './composeServices';
 
 /** The program's one set of services over the device's real ports. */
@@ -36,8 +39,11 @@ export function createAppServices(): ComposedServices {
     appState,
     browser,
     push,
+    webPush,
     haptics,
     photoPicker,
+    qrScanner,
+    keyboard,
     debugLog,
   });
 }

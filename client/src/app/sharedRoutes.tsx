@@ -1,14 +1,16 @@
 import type { ComponentType } from 'react';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
 import { PostsFeedScreen } from '../feeds';
-import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/commentThreads';
+import { AnnouncementCommentsScreen, PostCommentsScreen } from '../feeds/comments/commentThreads';
 import { AnnouncementCreateScreen, PostCreateScreen } from '../feeds/create/createScreens';
+import { AnnouncementScreen, PostScreen } from '../feeds/item/ItemScreen';
+import { AnnouncementNotSeenScreen } from '../feeds/notSeen/NotSeenScreen';
 import {
   AnnouncementLikesScreen,
   AnnouncementSeenScreen,
   PostLikesScreen,
   PostSeenScreen,
-} from '../feeds/personLists';
+} from '../feeds/people/personLists';
 import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
 import { EditContactScreen, editContactTitle } from '../profile/EditContactScreen';
 import { EditProfileScreen, editProfileTitle } from '../profile/EditProfileScreen';
@@ -52,6 +54,9 @@ export const sharedRoutes: Record<string, SharedRoute> = {
   AnnouncementLikes: { screen: AnnouncementLikesScreen },
   PostLikes: { screen: PostLikesScreen },
   AnnouncementSeen: { screen: AnnouncementSeenScreen },
+  AnnouncementNotSeen: { screen: AnnouncementNotSeenScreen },
+  Announcement: { screen: AnnouncementScreen },
+  Post: { screen: PostScreen },
   PostSeen: { screen: PostSeenScreen },
   AnnouncementCreate: { screen: AnnouncementCreateScreen },
   PostCreate: { screen: PostCreateScreen },

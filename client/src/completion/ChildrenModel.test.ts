@@ -9,9 +9,9 @@ import {
   INVALID_STUDENT_CODE_TITLE,
 } from './ChildrenModel';
 import type { CompletionMode } from './CompletionMode';
-import { childMutationAnswer, childrenAnswer, refused } from './testing/completionAnswers';
-import { listHarness } from './testing/listHarness';
-import { ScriptedLink, settle, type ScriptedReply } from './testing/ScriptedLink';
+import { childMutationAnswer, childrenAnswer, refused } from '../testing/completionAnswers';
+import { listHarness } from '../testing/listHarness';
+import { ScriptedLink, settle, type ScriptedReply } from '../testing/ScriptedLink';
 
 const QUERY = 'viewer';
 const UUID = '5b0e8a36-1f4c-4d7a-9c2e-7e11d2f0a9b3';

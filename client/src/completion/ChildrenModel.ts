@@ -1,7 +1,7 @@
 import type { DeepPartial } from '@apollo/client/utilities';
 import { Model } from '../app/Model';
 import type { Navigation, Services } from '../app/Services';
-import { ScannerRearm } from '../onboarding/ScannerRearm';
+import { ScannerRearm } from '../ui/scan/ScannerRearm';
 import type { QrScannerPort } from '../platform/qrScanner/types';
 import {
   AddChildMutation,
@@ -9,7 +9,7 @@ import {
   ViewerChildrenQuery,
   type ViewerChildrenData,
 } from '../net/graphql/documents/completion';
-import { followCameraAccess, type CameraAccess } from '../onboarding/CameraAccess';
+import { followCameraAccess, type CameraAccess } from '../ui/scan/CameraAccess';
 import { CODE_LENGTH, formatCodeEntry } from '../onboarding/formatCodeEntry';
 import { parseCodePayload } from '../onboarding/parseCodePayload';
 import type { CompletionMode } from './CompletionMode';

@@ -3,8 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Navigation } from '../app/Services';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
-import { CodeScanLayout } from '../onboarding/CodeScanLayout';
-import { qrScanner } from '../platform/qrScanner';
+import { CodeScanLayout } from '../ui/scan/CodeScanLayout';
 import { ChildrenDialog } from './ChildrenDialog';
 import { ChildrenModel } from './ChildrenModel';
 import type { CompletionMode } from './CompletionMode';
@@ -25,7 +24,9 @@ function EditChildren() {
 
 function ChildrenLinking({ mode, navigation }: { mode: CompletionMode; navigation?: Navigation }) {
   const services = useServices();
-  const model = useModel(() => new ChildrenModel({ ...services, navigation }, mode, qrScanner));
+  const model = useModel(
+    () => new ChildrenModel({ ...services, navigation }, mode, services.qrScanner),
+  );
   const state = model.state;
 
   return (

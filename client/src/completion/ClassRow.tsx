@@ -24,7 +24,9 @@ export function ClassRow({ klass, member }: ClassRowProps) {
         {klass.needsJoinCode && !member ? (
           <Image source={Icon.Lock} style={styles.lock} accessibilityLabel="Locked" />
         ) : null}
-        {state.busy ? <ActivityIndicator size="small" style={styles.busy} /> : null}
+        {state.busy ? (
+          <ActivityIndicator size="small" style={styles.busy} accessibilityLabel="Saving" />
+        ) : null}
       </SelectionRow>
       <JoinCodeDialog
         visible={state.codeModal}

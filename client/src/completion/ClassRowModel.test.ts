@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ClassesModel } from './ClassesModel';
 import { ClassRowModel, INVALID_JOIN_CODE } from './ClassRowModel';
-import { classesAnswer, classMutationAnswer, refused } from './testing/completionAnswers';
-import { listHarness } from './testing/listHarness';
-import { settle, type ScriptedReply } from './testing/ScriptedLink';
+import { classesAnswer, classMutationAnswer, refused } from '../testing/completionAnswers';
+import { listHarness } from '../testing/listHarness';
+import { settle, type ScriptedReply } from '../testing/ScriptedLink';
 
 const OPEN = { id: 11, name: 'Concert Band', needsJoinCode: false };
 const LOCKED = { id: 12, name: 'Jazz Ensemble', needsJoinCode: true };

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { fakeUser } from '../testing/fakeUser';
 import { ClassesModel } from './ClassesModel';
 import type { CompletionMode } from './CompletionMode';
-import { CLASSES, classesAnswer } from './testing/completionAnswers';
-import { listHarness } from './testing/listHarness';
-import { settle } from './testing/ScriptedLink';
+import { CLASSES, classesAnswer } from '../testing/completionAnswers';
+import { listHarness } from '../testing/listHarness';
+import { settle } from '../testing/ScriptedLink';
 
 const QUERY = 'classes+viewer';
 

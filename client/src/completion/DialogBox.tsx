@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { focusOnMount } from '../ui/focusOnMount';
 import { KeyboardAvoider } from '../ui/KeyboardAvoider';
 import { Theme } from '../ui/theme';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 export interface DialogBoxProps {
   visible: boolean;
@@ -12,8 +14,14 @@ export interface DialogBoxProps {
 
 /** The completion screens' dialog: a box over a dimmed backdrop that keeps clear of the keyboard. */
 export function DialogBox({ visible, onDismiss, children }: DialogBoxProps) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss ?? noop}>
+    <Modal
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      visible={visible}
+      onRequestClose={onDismiss ?? noop}
+    >
       <KeyboardAvoider style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -21,7 +29,7 @@ export function DialogBox({ visible, onDismiss, children }: DialogBoxProps) {
           disabled={!onDismiss}
           accessible={false}
         />
-        <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.box} accessibilityViewIsModal tabIndex={-1} ref={focusOnMount}>
           {children}
         </View>
       </KeyboardAvoider>

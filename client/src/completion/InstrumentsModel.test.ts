@@ -7,9 +7,9 @@ import {
   instrumentMutationAnswer,
   instrumentsAnswer,
   refused,
-} from './testing/completionAnswers';
-import { listHarness } from './testing/listHarness';
-import { settle, type ScriptedReply } from './testing/ScriptedLink';
+} from '../testing/completionAnswers';
+import { listHarness } from '../testing/listHarness';
+import { settle, type ScriptedReply } from '../testing/ScriptedLink';
 
 const QUERY = 'instruments+viewer';
 

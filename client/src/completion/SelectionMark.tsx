@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Theme } from '../ui/theme';
+import { CONTROL_BORDER, Theme } from '../ui/theme';
 
 /** The ring in front of a selectable row, with a dot when the row is selected (the row carries the
  * checked state for assistive technology). */
@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: 'lightgrey',
+    borderColor: CONTROL_BORDER,
     alignItems: 'center',
     justifyContent: 'center',
   },

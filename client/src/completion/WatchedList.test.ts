@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JoinableClassesQuery } from '../net/graphql/documents/completion';
 import { createFakeServices } from '../testing/fakeServices';
-import { classesAnswer } from './testing/completionAnswers';
-import { ScriptedLink, settle } from './testing/ScriptedLink';
+import { classesAnswer } from '../testing/completionAnswers';
+import { ScriptedLink, settle } from '../testing/ScriptedLink';
 import { WatchedList } from './WatchedList';
 
 const QUERY = 'classes+viewer';

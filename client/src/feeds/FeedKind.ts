@@ -1,10 +1,16 @@
 import type { TypedDocumentNode } from '@apollo/client';
-import { AnnouncementsQuery, PostsQuery, type FeedVariables } from '../net/graphql/documents/feeds';
+import {
+  AnnouncementsQuery,
+  PostsQuery,
+  type FeedData,
+  type FeedVariables,
+} from '../net/graphql/documents/feeds';
 import {
   AnnouncementQuery,
   AnnouncementSeenMutation,
   PostQuery,
   PostSeenMutation,
+  type DetailData,
 } from '../net/graphql/documents/items';
 import {
   AnnouncementLikeMutation,
@@ -18,20 +24,7 @@ import {
   PostUnlikeMutation,
   type LikeResult,
 } from '../net/graphql/documents/likes';
-import type { FeedItem, ItemVariables, PageInfo } from '../net/graphql/documents/selections';
-
-/** A feed connection as both feed queries deliver it. */
-export interface FeedConnection {
-  __typename?: string;
-  edges: { __typename?: string; node: FeedItem }[];
-  pageInfo: PageInfo;
-}
-
-/** What a feed query answers, under the kind's connection field. */
-export type FeedData = Partial<Record<'announcements' | 'posts', FeedConnection>>;
-
-/** What a detail query answers, under the kind's detail field. */
-export type DetailData = Partial<Record<'announcement' | 'post', FeedItem | null>>;
+import type { ItemVariables } from '../net/graphql/documents/selections';
 
 /** What `like` or `unlike` answers, under the kind's mutation field and the toggle's own field. */
 export type LikeData = Partial<

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedLink, settle } from '../completion/testing/ScriptedLink';
+import { ScriptedLink, settle } from '../testing/ScriptedLink';
 import { createFakeServices } from '../testing/fakeServices';
 import { isAuthorized } from './isAuthorized';
 import { ScopeGateModel } from './ScopeGateModel';
-import { scopeAnswer } from './testing/feedAnswers';
+import { scopeAnswer } from '../testing/feedAnswers';
 
 describe('isAuthorized', () => {
   it.each<[string | string[], string[], boolean]>([

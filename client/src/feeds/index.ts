@@ -1,4 +1,4 @@
-export { AnnouncementsFeedScreen } from './AnnouncementsFeedScreen';
+export { AnnouncementsFeedScreen } from './list/AnnouncementsFeedScreen';
 export { FeedKind, type FeedKindName, type FeedKindRow } from './FeedKind';
-export { PostsFeedScreen } from './PostsFeedScreen';
+export { PostsFeedScreen } from './list/PostsFeedScreen';
 export { requireScope, type ScopeGateProps } from './requireScope';

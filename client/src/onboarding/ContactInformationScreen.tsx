@@ -2,7 +2,7 @@ import { useModel } from '../app/useModel';
 import { ValidatedField } from '../ui/ValidatedField';
 import { ContactInformationModel, PHONE_ENTRY_LENGTH } from './ContactInformationModel';
 import { FormScreen } from './FormScreen';
-import { useScreenServices } from './useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 
 /** Phone number and e-mail address. */
 export function ContactInformationScreen() {

@@ -4,7 +4,7 @@ import { ValidatedField } from '../ui/ValidatedField';
 import { CreatePasswordModel } from './CreatePasswordModel';
 import { FormScreen } from './FormScreen';
 import { RequirementLine } from './RequirementLine';
-import { useScreenServices } from './useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 
 /** The password, typed twice; "Next" creates the account and signs in. */
 export function CreatePasswordScreen() {

@@ -2,7 +2,7 @@ import { useModel } from '../app/useModel';
 import { ValidatedField } from '../ui/ValidatedField';
 import { CreateUsernameModel } from './CreateUsernameModel';
 import { FormScreen } from './FormScreen';
-import { useScreenServices } from './useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 
 /** The username, checked with the server as it is typed. */
 export function CreateUsernameScreen() {

@@ -9,7 +9,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { FillView } from '../ui/FillView';
 import { logo } from '../ui/pictures';
 import { ScreenContainer } from '../ui/ScreenContainer';
-import { Theme } from '../ui/theme';
+import { MUTED_TEXT, Theme } from '../ui/theme';
 import { LoginRegisterModel } from './LoginRegisterModel';
 
 /** The landing screen: the logo, the agreement links, and the ways to sign in or sign up. */
@@ -28,15 +28,16 @@ export function LoginRegisterScreen() {
     <ScreenContainer center>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Morvelo" />
       <FillView />
+      {/* The two documents are buttons: react-native-web presses a link only by its address. */}
       <Text style={styles.agreement}>
         By continuing, you agree to the{'\n'}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => model.openLicence()}>
+        <Text style={styles.link} accessibilityRole="button" onPress={() => model.openLicence()}>
           End User License Agreement
         </Text>{' '}
         and the{' '}
         <Text
           style={styles.link}
-          accessibilityRole="link"
+          accessibilityRole="button"
           onPress={() => model.openPrivacyPolicy()}
         >
           Privacy Policy
@@ -54,6 +55,12 @@ export function LoginRegisterScreen() {
 
 const styles = StyleSheet.create({
   logo: { width: '70%', height: 200 },
-  agreement: { width: '90%', textAlign: 'center', fontSize: 10, color: '#999', marginBottom: 5 },
+  agreement: {
+    width: '90%',
+    textAlign: 'center',
+    fontSize: 10,
+    color: MUTED_TEXT,
+    marginBottom: 5,
+  },
   link: { color: Theme.messaging.neutral_blue.foreground },
 });

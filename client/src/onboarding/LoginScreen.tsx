@@ -2,7 +2,7 @@ import { useModel } from '../app/useModel';
 import { ValidatedField } from '../ui/ValidatedField';
 import { FormScreen } from './FormScreen';
 import { LoginModel } from './LoginModel';
-import { useScreenServices } from './useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 
 /** Sign-in with username and password at the school chosen before. */
 export function LoginScreen() {

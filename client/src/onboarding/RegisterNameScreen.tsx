@@ -2,7 +2,7 @@ import { useModel } from '../app/useModel';
 import { ValidatedField } from '../ui/ValidatedField';
 import { FormScreen } from './FormScreen';
 import { RegisterNameModel } from './RegisterNameModel';
-import { useScreenServices } from './useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 
 /** First and last name, and a student's graduation year. */
 export function RegisterNameScreen() {

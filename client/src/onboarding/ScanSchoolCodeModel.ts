@@ -1,9 +1,9 @@
 import { Model } from '../app/Model';
 import type { ScreenServices } from '../app/Services';
-import { ScannerRearm } from './ScannerRearm';
+import { ScannerRearm } from '../ui/scan/ScannerRearm';
 import type { QrScannerPort } from '../platform/qrScanner/types';
 import { setSchool } from '../state/register';
-import { followCameraAccess, type CameraAccess } from './CameraAccess';
+import { followCameraAccess, type CameraAccess } from '../ui/scan/CameraAccess';
 import { CODE_LENGTH, formatCodeEntry } from './formatCodeEntry';
 import { formattedCaret, type Caret } from './formattedCaret';
 import type { NextScreen } from './LoginRegisterModel';

@@ -4,7 +4,7 @@ import { FillView } from '../ui/FillView';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { ChoiceCircle } from './ChoiceCircle';
 import { MEMBER_CHOICES, TypeSelectorModel } from './TypeSelectorModel';
-import { useScreenServices } from './useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 
 /** "I am a...": parent or student, side by side. */
 export function TypeSelectorScreen() {

@@ -14,7 +14,9 @@ export function CalendarButton({ label, url, onOpen }: CalendarButtonProps) {
     <TouchableOpacity
       style={styles.button}
       onPress={() => onOpen(url)}
-      accessibilityRole="link"
+      // A button for the keyboard's sake: react-native-web leaves a link without an address to
+      // the browser, which does nothing on Enter.
+      accessibilityRole="button"
       accessibilityLabel={label}
     >
       <Text style={styles.label}>{label}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { useModel } from '../app/useModel';
-import { useScreenServices } from '../onboarding/useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { EditContactModel, PHONE_DASHES, PHONE_MAX_LENGTH } from './EditContactModel';
 import { EditViewerNotice } from './EditViewerNotice';

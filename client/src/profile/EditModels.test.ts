@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenServices } from '../app/Services';
-import { ScriptedLink, settle, type ScriptedReply } from '../completion/testing/ScriptedLink';
+import { ScriptedLink, settle, type ScriptedReply } from '../testing/ScriptedLink';
 import { ViewerProfileQuery } from '../net/graphql/documents/profile';
 import { createFakeNavigation, createFakeServices } from '../testing/fakeServices';
 import { EditContactModel } from './EditContactModel';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedLink, settle } from '../completion/testing/ScriptedLink';
+import { ScriptedLink, settle } from '../testing/ScriptedLink';
 import { ViewerProfileQuery } from '../net/graphql/documents/profile';
 import type { PhotoPick } from '../platform/photoPicker/types';
 import { createFakeNavigation, createFakeServices } from '../testing/fakeServices';

@@ -1,9 +1,9 @@
 import { Button, StyleSheet, Text, View } from 'react-native';
 import { useModel } from '../app/useModel';
-import { useScreenServices } from '../onboarding/useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 import { Avatar } from '../ui/Avatar';
 import { ScreenContainer } from '../ui/ScreenContainer';
-import { Theme } from '../ui/theme';
+import { CONTROL_BORDER, Theme } from '../ui/theme';
 import { EditProfileModel } from './EditProfileModel';
 import { EditViewerNotice } from './EditViewerNotice';
 import { LabelledInputRow } from './LabelledInputRow';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: SIZE / 2,
     backgroundColor: 'white',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
+    borderColor: CONTROL_BORDER,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import type { ScriptedReply } from '../completion/testing/ScriptedLink';
+import type { ScriptedReply } from '../testing/ScriptedLink';
 
 /** The viewer record as the server sends it to the two editors' tests. */
 export function editTestViewer(fields: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useModel } from '../app/useModel';
-import { useScreenServices } from '../onboarding/useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 import { Graphic } from '../ui/pictures';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { HomeModel } from './HomeModel';

@@ -10,6 +10,7 @@ import {
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { LabelledInputRowModel } from './LabelledInputRowModel';
+import { CONTROL_BORDER } from '../ui/theme';
 
 export interface LabelledInputRowProps {
   /** The label, also the placeholder. */
@@ -41,13 +42,20 @@ export function LabelledInputRow({
       <View style={styles.label}>
         <Text>{name}</Text>
       </View>
-      <Pressable style={styles.area} onPress={() => input.current?.focus()}>
+      {/* A tap beside the text reaches the field; the keyboard and screen readers go to the field. */}
+      <Pressable
+        style={styles.area}
+        onPress={() => input.current?.focus()}
+        accessible={false}
+        focusable={false}
+      >
         <TextInput
           ref={input}
           style={styles.input}
           value={model.state.value}
           selection={model.state.caret}
           placeholder={name}
+          accessibilityLabel={name}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
           maxLength={maxLength}
@@ -65,10 +73,10 @@ const styles = StyleSheet.create({
   label: { width: 100 },
   area: {
     flex: 1,
-    minHeight: 30,
+    minHeight: 44,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#999',
+    borderBottomColor: CONTROL_BORDER,
   },
   input: { minHeight: 30 },
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JoinableClassesQuery, JoinClassMutation } from '../net/graphql/documents/completion';
-import { classesAnswer, classMutationAnswer } from '../completion/testing/completionAnswers';
-import { ScriptedLink, settle, type ScriptedReply } from '../completion/testing/ScriptedLink';
+import { classesAnswer, classMutationAnswer } from '../testing/completionAnswers';
+import { ScriptedLink, settle, type ScriptedReply } from '../testing/ScriptedLink';
 import { createFakeNavigation, createFakeServices } from '../testing/fakeServices';
 import { ProfileModel } from './ProfileModel';
 import type { ProfileRowData, ProfileValue } from './profileRows';

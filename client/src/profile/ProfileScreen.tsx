@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModel } from '../app/useModel';
 import type { ViewerProfile } from '../net/graphql/documents/profile';
-import { useScreenServices } from '../onboarding/useScreenServices';
+import { useScreenServices } from '../app/useScreenServices';
 import { ActionButton } from '../ui/ActionButton';
 import { Avatar } from '../ui/Avatar';
 import { PersonName } from '../ui/PersonName';
@@ -20,7 +20,7 @@ export function ProfileScreen() {
   if (status === 'loading') {
     return (
       <ScreenContainer style={styles.centered}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </ScreenContainer>
     );
   }

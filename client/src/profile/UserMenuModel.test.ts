@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../testing/fakeHttp';
 import { createFakeServices } from '../testing/fakeServices';
 import { FeedKind } from '../feeds/FeedKind';
-import { AUTHOR, feedItem, feedPageData } from '../feeds/testing/feedAnswers';
+import { AUTHOR, feedItem, feedPageData } from '../testing/feedAnswers';
 import { UserMenuModel } from './UserMenuModel';
 
 const REPORTED = {
@@ -46,16 +46,6 @@ function setup() {
 }
 
 describe('UserMenuModel', () => {
-  it('offers "Report" then "Block", in a sheet that opens and closes', () => {
-    const { model } = setup();
-    expect(model.options.map((option) => option.text)).toEqual(['Report', 'Block']);
-    expect(model.state.optionsModal).toBe(false);
-    model.openOptions();
-    expect(model.state.optionsModal).toBe(true);
-    model.close();
-    expect(model.state.optionsModal).toBe(false);
-  });
-
   it.each<[Entry, unknown, unknown]>([
     ['Report', { type: 'User', id: 42 }, REPORTED],
     ['Block', { type: 'User', id: 42, block: true }, BLOCKED],

@@ -1,19 +1,15 @@
-import { Model } from '../app/Model';
 import type { Services } from '../app/Services';
-import { hideBlockedMember } from '../feeds/hideBlockedMember';
+import { hideBlockedMember } from '../net/graphql/documents/hideBlockedMember';
 import type { OptionRecord } from '../ui/OptionRecord';
+import { OptionsMenuModel } from '../ui/OptionsMenuModel';
 import { ReportOption, sendReport, TRY_AGAIN } from '../ui/ReportOption';
-
-export interface UserMenuState {
-  optionsModal: boolean;
-}
 
 export type UserMenuServices = Pick<Services, 'rest' | 'alerts' | 'client'>;
 
 const BLOCKED_TITLE = 'User has been blocked and you will no longer see their content';
 
 /** The user page's options: report the member, or block them. */
-export class UserMenuModel extends Model<UserMenuState> {
+export class UserMenuModel extends OptionsMenuModel {
   readonly report: ReportOption;
   readonly options: readonly OptionRecord[];
 
@@ -21,15 +17,11 @@ export class UserMenuModel extends Model<UserMenuState> {
     private readonly services: UserMenuServices,
     private readonly id: number,
   ) {
-    super({ optionsModal: false });
+    super();
     this.report = new ReportOption(services, { type: 'User', id });
     // Neither entry closes the sheet; it stays behind the alert until the member closes it.
     this.options = [this.report, { text: 'Block', onPress: () => void this.block() }];
   }
-
-  readonly openOptions = (): void => this.setState({ optionsModal: true });
-
-  readonly close = (): void => this.setState({ optionsModal: false });
 
   /**
    * Blocks the member. The alert promises their content is gone, so it waits for the server to

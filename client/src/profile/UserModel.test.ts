@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedLink, settle, type ScriptedReply } from '../completion/testing/ScriptedLink';
+import { ScriptedLink, settle, type ScriptedReply } from '../testing/ScriptedLink';
 import { createFakeNavigation, createFakeServices } from '../testing/fakeServices';
 import { UserModel } from './UserModel';
 

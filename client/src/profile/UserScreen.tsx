@@ -42,7 +42,7 @@ function UserPageView({ id }: UserParams) {
     return (
       <ScreenContainer>
         <FillView style={styles.centered}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading" />
         </FillView>
       </ScreenContainer>
     );

@@ -8,10 +8,13 @@ import { FakeAppState } from '../platform/appState/fake';
 import { FakeBrowser } from '../platform/browser/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
+import { FakeKeyboard } from '../platform/keyboard/fake';
 import type { ClockPort } from '../platform/clock/types';
 import { MemoryStorage } from '../platform/keyValueStorage/fake';
 import { FakePhotoPicker } from '../platform/photoPicker/fake';
 import { FakePush } from '../platform/push/fake';
+import { FakeQrScanner } from '../platform/qrScanner/fake';
+import { FakeWebPush } from '../platform/webPush/fake';
 import type { UploadBody } from '../platform/uploadBody/types';
 import { loginAction, type UserRecord } from '../state/account';
 import { whenRestored } from '../state/whenRestored';
@@ -37,8 +40,11 @@ export interface FakeServices<C extends ClockPort = FakeClock> extends ComposedS
   appState: FakeAppState;
   browser: FakeBrowser;
   push: FakePush;
+  webPush: FakeWebPush;
   haptics: FakeHaptics;
   photoPicker: FakePhotoPicker;
+  qrScanner: FakeQrScanner;
+  keyboard: FakeKeyboard;
   clock: C;
   secureStorage: MemoryStorage;
   keyValueStorage: MemoryStorage;
@@ -81,8 +87,11 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     appState: new FakeAppState(),
     browser: new FakeBrowser(),
     push: new FakePush(),
+    webPush: new FakeWebPush(),
     haptics: new FakeHaptics(),
     photoPicker: new FakePhotoPicker(),
+    qrScanner: new FakeQrScanner(),
+    keyboard: new FakeKeyboard(),
     clock: clock ?? (new FakeClock() as unknown as C),
     keyValueStorage: keyValueStorage ?? new MemoryStorage(),
     secureStorage: secureStorage ?? new MemoryStorage(),

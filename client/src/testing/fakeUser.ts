@@ -21,3 +21,15 @@ export function fakeUser(overrides: Partial<UserRecord> = {}): UserRecord {
     ...overrides,
   };
 }
+
+/** Member `id` as a list row or a comment names them: a student with no photo. */
+export function fakeMember(id: number) {
+  return {
+    __typename: 'User' as const,
+    id,
+    first_name: `Member${id}`,
+    last_name: 'Okafor',
+    type: 'USER/STUDENT',
+    photo: null,
+  };
+}

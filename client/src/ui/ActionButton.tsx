@@ -47,7 +47,7 @@ export function ActionButton(props: ActionButtonProps) {
     >
       <Animated.View style={[styles.background, { backgroundColor, borderRadius }]} />
       {state.loading ? (
-        <ActivityIndicator color={LABEL_COLOUR} />
+        <ActivityIndicator color={LABEL_COLOUR} accessibilityLabel={`${text}, working`} />
       ) : (
         <Text style={styles.label}>{text}</Text>
       )}

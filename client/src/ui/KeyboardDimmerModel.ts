@@ -1,11 +1,6 @@
 import { Model } from '../app/Model';
+import type { KeyboardPort } from '../platform/keyboard/types';
 import { moveTo, restingAt, type Transition } from './Transition';
-
-/** The platform's announcements that the keyboard is about to show or hide. */
-export interface KeyboardAnnouncements {
-  onShow(listener: () => void): () => void;
-  onHide(listener: () => void): () => void;
-}
 
 export interface KeyboardDimmerState {
   /** How far the content is dimmed, 0 to 1; the overlay's opacity is `DIMMED_OPACITY` × this. */
@@ -17,7 +12,7 @@ export const DIM_MS = 300;
 
 /** Dims its content while the keyboard is up. */
 export class KeyboardDimmerModel extends Model<KeyboardDimmerState> {
-  constructor(keyboard: KeyboardAnnouncements) {
+  constructor(keyboard: KeyboardPort) {
     super({ dim: restingAt(0) });
     this.own(keyboard.onShow(() => this.dimTo(1)));
     this.own(keyboard.onHide(() => this.dimTo(0)));

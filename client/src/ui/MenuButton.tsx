@@ -5,21 +5,27 @@ export interface MenuButtonProps {
   onPress: () => void;
 }
 
-// The icon is slim, so the touch area reaches well beyond it.
-const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
-
 /** The three dots that open a list of options. */
 export function MenuButton({ onPress }: MenuButtonProps) {
   return (
     <TouchableOpacity
       onPress={onPress}
-      hitSlop={REACH}
+      style={styles.area}
       accessibilityRole="button"
-      accessibilityLabel="Options"
+      accessibilityLabel="More options"
     >
-      <Image source={Icon.ThreeDots} style={styles.icon} resizeMode="stretch" />
+      <Image
+        source={Icon.ThreeDots}
+        style={styles.icon}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
     </TouchableOpacity>
   );
 }
 
-const styles = StyleSheet.create({ icon: { width: 10, height: 24 } });
+const styles = StyleSheet.create({
+  // The icon is slim; the place to press is a finger's size.
+  area: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 10, height: 24 },
+});

@@ -1,5 +1,8 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { FillView } from './FillView';
+import { focusOnMount } from './focusOnMount';
+import { Theme } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 import type { OptionRecord } from './OptionRecord';
 
 export interface OptionsSheetProps {
@@ -13,13 +16,20 @@ export interface OptionsSheetProps {
  * tap on the backdrop does not); an option closes it only if its own action says so.
  */
 export function OptionsSheet({ visible, options, close }: OptionsSheetProps) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      visible={visible}
+      onRequestClose={close}
+    >
       <FillView style={styles.backdrop}>
         <View style={styles.panel} accessibilityViewIsModal>
-          {options.map((option) => (
+          {options.map((option, index) => (
             <View key={option.text}>
               <TouchableOpacity
+                ref={index === 0 ? focusOnMount : undefined}
                 style={styles.entry}
                 onPress={option.onPress}
                 accessibilityRole="button"
@@ -45,8 +55,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.8)',
   },
   panel: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
-  entry: { width: 200, height: 35, alignItems: 'center', justifyContent: 'center' },
+  entry: { width: 200, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#000' },
   divider: { width: 200, height: 1, backgroundColor: '#ccc' },
-  close: { color: '#ff0000' },
+  close: { color: Theme.messaging.error_red.foreground },
 });

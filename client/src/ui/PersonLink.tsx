@@ -1,6 +1,6 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { Navigation } from '../app/Services';
 import { openUserPage } from './openUserPage';
 import { PersonRow, type RowPerson } from './PersonRow';
@@ -15,10 +15,17 @@ export function PersonLink({ user }: PersonLinkProps) {
   return (
     <TouchableOpacity
       onPress={() => openUserPage(navigation, user)}
-      accessibilityRole="link"
+      style={styles.link}
+      // A button, not a link: react-native-web presses a link only through an address, and a
+      // person's page has none, so Enter would do nothing.
+      accessibilityRole="button"
       accessibilityLabel={`${user.first_name} ${user.last_name}`}
     >
       <PersonRow user={user} />
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  link: { flexShrink: 1, minHeight: 44, justifyContent: 'center' },
+});

@@ -25,6 +25,7 @@ export function PersonRow({ user }: PersonRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 5 },
+  // Long names wrap rather than push what follows off a narrow or zoomed screen.
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  text: { marginLeft: 5, flexShrink: 1 },
 });

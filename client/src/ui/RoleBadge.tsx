@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { PersonSummary } from '../net/graphql/documents/selections';
 import { roleLabel } from './roleLabel';
+import { MUTED_TEXT } from './theme';
 
 export interface RoleBadgeProps {
   user?: Pick<PersonSummary, 'type'> | null;
@@ -13,4 +14,4 @@ export function RoleBadge({ user, style }: RoleBadgeProps) {
   return <Text style={[styles.role, style]}>{roleLabel(user.type)}</Text>;
 }
 
-const styles = StyleSheet.create({ role: { fontWeight: 'bold', fontSize: 12, color: '#ccc' } });
+const styles = StyleSheet.create({ role: { fontWeight: 'bold', fontSize: 12, color: MUTED_TEXT } });

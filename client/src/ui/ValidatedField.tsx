@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useModel } from '../app/useModel';
 import { Icon } from './pictures';
-import { Theme } from './theme';
+import { FOCUS_TINT, PLACEHOLDER_TEXT, Theme } from './theme';
 import { useTransition } from './useTransition';
 import {
   MESSAGE_KINDS,
@@ -62,6 +62,7 @@ export function ValidatedField(props: ValidatedFieldProps) {
 
   const state = model.state;
   const label = useTransition(state.focusAnimation, false);
+  const [focused, setFocused] = useState(false);
 
   return (
     <View style={[styles.container, props.style]}>
@@ -70,13 +71,21 @@ export function ValidatedField(props: ValidatedFieldProps) {
       </Animated.Text>
       <View>
         <TextInput
-          style={[styles.input, { borderBottomColor: state.bottomBarColor }]}
+          style={[
+            styles.input,
+            focused && styles.focused,
+            { borderBottomColor: state.bottomBarColor },
+          ]}
           // Read from the inputs of this very render, so a controlled text never lags a keystroke.
           value={shownText(value, state.value)}
           onChangeText={(text) => model.changeText(text)}
-          onBlur={() => model.blur()}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            model.blur();
+          }}
           placeholder={placeholder}
-          placeholderTextColor="#ddd"
+          placeholderTextColor={PLACEHOLDER_TEXT}
           accessibilityLabel={placeholder}
           secureTextEntry={props.password}
           autoFocus={props.autoFocus}
@@ -88,7 +97,9 @@ export function ValidatedField(props: ValidatedFieldProps) {
           onSubmitEditing={props.onSubmitEditing}
           selection={props.selection}
         />
-        <ActivityIndicator style={styles.spinner} animating={loading} hidesWhenStopped />
+        {loading ? (
+          <ActivityIndicator style={styles.spinner} accessibilityLabel="Checking" />
+        ) : null}
       </View>
       <View style={styles.messages}>
         {/* Drawn bottom to top: the error line covers the warning, which covers the success. */}
@@ -125,10 +136,12 @@ const styles = StyleSheet.create({
     marginBottom: 2,
     paddingVertical: 4,
     paddingRight: 28,
-    // The underline is the field's status; a browser's focus ring would hide it.
+    // The underline is the field's status; a browser's focus ring would hide it, so focus shows
+    // as a tint behind the text and a thicker underline instead.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  focused: { backgroundColor: FOCUS_TINT, borderBottomWidth: 2, marginBottom: 1 },
   spinner: { position: 'absolute', right: 0, top: 0, bottom: 0 },
   messages: { height: 20 },
   message: {

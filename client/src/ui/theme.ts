@@ -27,9 +27,25 @@ export const Theme: ThemeShape = {
     secondary: { default: '#7619C1', disabled: '#AD8DD8', hover: '#966BD2', pressed: '#684894' },
   },
   messaging: {
-    success_green: { foreground: '#7DC173', background: '#DBF1D8' },
-    warning_yellow: { foreground: '#E3D52B', background: '#F9F7D0' },
-    error_red: { foreground: '#DC6158', background: '#F6E1DF' },
-    neutral_blue: { foreground: '#4E7DD1', background: '#D1DDF3' },
+    // Dark enough for words on white (4.5:1), and so for the underlines they colour (3:1).
+    success_green: { foreground: '#2E7D32', background: '#DBF1D8' },
+    warning_yellow: { foreground: '#8A6D00', background: '#F9F7D0' },
+    error_red: { foreground: '#C62828', background: '#F6E1DF' },
+    neutral_blue: { foreground: '#2F5FB3', background: '#D1DDF3' },
   },
 };
+
+/** Secondary words on white (times, roles, counters, hints): the lightest grey at 4.5:1. */
+export const MUTED_TEXT = '#666';
+
+/** A field's hint before anything is typed: still read, so at 4.5:1 too. */
+export const PLACEHOLDER_TEXT = '#767676';
+
+/** Borders and underlines of controls, at 3:1 on white. */
+export const CONTROL_BORDER = '#8a8a8a';
+
+/** The ring around the control that has the keyboard's focus (3:1 on white and on the tiles). */
+export const FOCUS_RING = { outlineColor: '#0f3fcf', outlineWidth: 2, outlineOffset: 2 } as const;
+
+/** Behind the text field that has the focus. */
+export const FOCUS_TINT = '#E8EEFB';

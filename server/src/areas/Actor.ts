@@ -21,4 +21,4 @@ export interface Actor {
 }
 
 /** Counts one guess of a code, refusing it once too many have been made. */
-export type TakeAttempt = () => void;
+export type TakeAttempt = () => Promise<void>;

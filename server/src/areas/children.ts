@@ -24,7 +24,7 @@ export async function addChild(
     );
   const code = uuid?.trim().toLowerCase() ?? '';
   if (!STUDENT_CODE.test(code)) throw invalid();
-  takeAttempt();
+  await takeAttempt();
   const child = await personByUuid(db, viewer.schoolId, code);
   if (child?.type !== 'USER/STUDENT') throw invalid();
   await insertLink(db, viewer.id, child.id);

@@ -25,9 +25,9 @@ export function addClass(
 /** The limits on guessing a class's join code. */
 export interface JoinCodeGuesses {
   /** Counts one guess at the class's code, refusing it once too many have been made. */
-  take(classId: number): void;
+  take(classId: number): Promise<void>;
   /** The guess was wrong. */
-  wrong(classId: number): void;
+  wrong(classId: number): Promise<void>;
 }
 
 /** The member joins a class of their school, giving its join code when it is locked. */
@@ -48,9 +48,9 @@ export async function joinClass(
     const code = joinCode?.trim() ?? '';
     if (code === '')
       throw new Refusal('CLASSES/INVALID_JOIN_CODE', 'This class needs its join code.');
-    guesses.take(classId);
+    await guesses.take(classId);
     if (!(await joinCodeMatches(db, classId, code))) {
-      guesses.wrong(classId);
+      await guesses.wrong(classId);
       throw new Refusal('CLASSES/INVALID_JOIN_CODE', 'Invalid join code');
     }
   }

@@ -2,6 +2,7 @@ import { insertComment, replyableComment, type CommentRow } from '../db/comments
 import type { ItemRow } from '../db/items.js';
 import type { Actor } from './Actor.js';
 import { MAX_CONTENT_LENGTH } from './items.js';
+import { queueCommentNotices } from './notices.js';
 import { Refusal } from './Refusal.js';
 
 export interface NewComment {
@@ -34,11 +35,16 @@ export async function addComment(
     reply = (await replyableComment(db, item.id, comment.inReplyTo, viewer)) ?? null;
     if (!reply) throw new Refusal('COMMENTS/NOT_FOUND', 'The comment you answer is not available.');
   }
-  const row = await insertComment(db, {
-    itemId: item.id,
-    creatorId: viewer.id,
-    content: comment.content,
-    inReplyTo: reply?.id ?? null,
+  // The notifications stand or fall with the comment.
+  const row = await db.transaction().execute(async (trx) => {
+    const added = await insertComment(trx, {
+      itemId: item.id,
+      creatorId: viewer.id,
+      content: comment.content,
+      inReplyTo: reply?.id ?? null,
+    });
+    await queueCommentNotices(trx, item, added, reply);
+    return added;
   });
   return { row, reply };
 }

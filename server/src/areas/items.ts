@@ -5,6 +5,7 @@ import { createItem as insertItem, UnusablePhotoError, type ItemRow } from '../d
 import type { Database, ItemKind } from '../db/schema.js';
 import { schoolOfUser } from '../db/users.js';
 import type { Actor, Viewer } from './Actor.js';
+import { queueAnnouncementNotices } from './notices.js';
 import { Refusal } from './Refusal.js';
 
 /** The longest text of an announcement, post or comment. */
@@ -74,14 +75,11 @@ export async function publishItem(
     throw new Refusal('USERS/NOT_FOUND', 'The author must be a member of the school.');
   }
   try {
-    return await insertItem(db, {
-      schoolId: author.schoolId,
-      creatorId: author.id,
-      kind,
-      content,
-      classIds,
-      photoIds,
-    });
+    return await insertItem(
+      db,
+      { schoolId: author.schoolId, creatorId: author.id, kind, content, classIds, photoIds },
+      queueAnnouncementNotices,
+    );
   } catch (error) {
     if (error instanceof UnusablePhotoError) {
       throw new Refusal('PHOTOS/NOT_USABLE', 'One of the photos cannot be used; upload it again.');

@@ -1,3 +1,5 @@
+import { memoryBackend, type FailureRecord, type LimiterBackend } from './limiterBackend.js';
+
 export interface FailureDelayOptions {
   /** Failures allowed before any wait. */
   free: number;
@@ -6,50 +8,45 @@ export interface FailureDelayOptions {
   /** The longest wait. */
   maxWaitMs: number;
   now?: () => number;
-}
-
-interface Failures {
-  count: number;
-  /** No attempt is taken before this time. */
-  until: number;
+  /** Where the failures are kept: this process, or the deployment's Redis. */
+  backend?: LimiterBackend;
+  name?: string;
 }
 
 /**
  * A wait that grows with each failure of one key (an account from one address), instead of a lock:
  * somebody hammering a username from their address slows only themselves down, and the member
- * signing in from their own device is never held up by them. In memory: a restart forgets.
+ * signing in from their own device is never held up by them.
  */
 export class FailureDelay {
-  private readonly failures = new Map<string, Failures>();
   private readonly now: () => number;
+  private readonly failures;
 
   constructor(private readonly options: FailureDelayOptions) {
     this.now = options.now ?? Date.now;
+    this.failures = (options.backend ?? memoryBackend).failures(
+      options.name ?? 'failures',
+      this.now,
+    );
   }
 
   /** How long the key must still wait before its next attempt, in milliseconds (0: none). */
-  waitFor(key: string): number {
-    const entry = this.failures.get(key);
+  async waitFor(key: string): Promise<number> {
+    const entry = await this.failures.get(key);
     return entry ? Math.max(0, entry.until - this.now()) : 0;
   }
 
-  fail(key: string): void {
+  async fail(key: string): Promise<void> {
     const now = this.now();
-    if (this.failures.size > 50_000) this.sweep(now);
-    const count = (this.failures.get(key)?.count ?? 0) + 1;
+    const count = ((await this.failures.get(key))?.count ?? 0) + 1;
     const { free, firstWaitMs, maxWaitMs } = this.options;
     const wait = count <= free ? 0 : Math.min(maxWaitMs, firstWaitMs * 2 ** (count - free - 1));
-    this.failures.set(key, { count, until: now + wait });
+    const record: FailureRecord = { count, until: now + wait };
+    // Once the longest wait has long passed, the key starts again from nothing.
+    await this.failures.set(key, record, wait + maxWaitMs);
   }
 
-  succeed(key: string): void {
-    this.failures.delete(key);
-  }
-
-  /** Keys whose longest wait has long passed start again from nothing. */
-  private sweep(now: number): void {
-    for (const [key, entry] of this.failures) {
-      if (entry.until + this.options.maxWaitMs <= now) this.failures.delete(key);
-    }
+  async succeed(key: string): Promise<void> {
+    await this.failures.delete(key);
   }
 }

@@ -1,41 +1,44 @@
+import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
+import { memoryBackend, type LimiterBackend } from './limiterBackend.js';
+
+let unnamed = 0;
+
 /**
- * Fixed-window counter per key (an address, an account, a code). In memory: a restart forgets,
- * which is acceptable for slowing guessing down.
+ * A fixed window of attempts per key (an address, an account, a code), counted where the backend
+ * keeps them: in memory (a restart forgets, which is acceptable for slowing guessing down) or in
+ * the deployment's Redis.
  */
 export class RateLimiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number }>();
+  private readonly counts: RateLimiterAbstract;
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
+    readonly limit: number,
+    windowMs: number,
+    backend: LimiterBackend = memoryBackend,
+    name = `limiter${(unnamed += 1)}`,
+  ) {
+    this.counts = backend.counter(name, limit, windowMs);
+  }
 
   /** Counts one attempt for the key; false when the key has used up its window. */
-  take(key: string): boolean {
-    const now = this.now();
-    const entry = this.hits.get(key);
-    if (!entry || entry.resetAt <= now) {
-      if (this.hits.size > 50_000) this.sweep(now);
-      this.hits.set(key, { count: 1, resetAt: now + this.windowMs });
+  async take(key: string): Promise<boolean> {
+    try {
+      await this.counts.consume(key);
       return true;
+    } catch (error) {
+      if (error instanceof RateLimiterRes) return false;
+      throw error;
     }
-    entry.count += 1;
-    return entry.count <= this.limit;
   }
 
   /** Whether the key has used up its window, without counting an attempt. */
-  isSpent(key: string): boolean {
-    const entry = this.hits.get(key);
-    return entry !== undefined && entry.resetAt > this.now() && entry.count >= this.limit;
+  async isSpent(key: string): Promise<boolean> {
+    const counted = await this.counts.get(key);
+    return counted !== null && counted.consumedPoints >= this.limit;
   }
 
   /** Forgets a key, e.g. after a successful sign-in. */
-  reset(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private sweep(now: number): void {
-    for (const [key, entry] of this.hits) if (entry.resetAt <= now) this.hits.delete(key);
+  async reset(key: string): Promise<void> {
+    await this.counts.delete(key);
   }
 }

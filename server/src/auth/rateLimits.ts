@@ -1,4 +1,5 @@
 import { FailureDelay } from './failureDelay.js';
+import { memoryBackend, type LimiterBackend } from './limiterBackend.js';
 import { RateLimiter } from './rateLimiter.js';
 
 /** The limiters of the REST interface. */
@@ -20,12 +21,21 @@ const TEN_MINUTES = 10 * 60_000;
  * (one check per keystroke), tight enough to make guessing slow. Registration allows an
  * enrolment evening at the school's one address: an account every ten seconds.
  */
-export function createRateLimits(overrides: Partial<RateLimits> = {}): RateLimits {
+export function createRateLimits(
+  overrides: Partial<RateLimits> = {},
+  backend: LimiterBackend = memoryBackend,
+): RateLimits {
   return {
-    signInByAddress: new RateLimiter(200, TEN_MINUTES),
-    signInDelay: new FailureDelay({ free: 5, firstWaitMs: 1000, maxWaitMs: 15 * 60_000 }),
-    codeCheckByAddress: new RateLimiter(2000, TEN_MINUTES),
-    registerByAddress: new RateLimiter(60, TEN_MINUTES),
+    signInByAddress: new RateLimiter(200, TEN_MINUTES, backend, 'signInByAddress'),
+    signInDelay: new FailureDelay({
+      free: 5,
+      firstWaitMs: 1000,
+      maxWaitMs: 15 * 60_000,
+      backend,
+      name: 'signIn',
+    }),
+    codeCheckByAddress: new RateLimiter(2000, TEN_MINUTES, backend, 'codeCheckByAddress'),
+    registerByAddress: new RateLimiter(60, TEN_MINUTES, backend, 'registerByAddress'),
     ...overrides,
   };
 }

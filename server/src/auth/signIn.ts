@@ -28,7 +28,7 @@ export async function signIn(
   address: string,
   body: Record<string, unknown>,
 ): Promise<SignedIn> {
-  takeAttempt(limits.signInByAddress, address);
+  await takeAttempt(limits.signInByAddress, address);
   const { school: code, username: rawUsername, password } = body;
   if (typeof code !== 'string' || typeof rawUsername !== 'string' || typeof password !== 'string') {
     throw invalidCredentials();
@@ -36,7 +36,7 @@ export async function signIn(
   const username = normaliseUsername(rawUsername);
   const school = await findSchoolByCode(deps.db, code);
   const key = JSON.stringify([school?.id ?? code.trim().toLowerCase(), username, address]);
-  if (limits.signInDelay.waitFor(key) > 0) throw rateLimited();
+  if ((await limits.signInDelay.waitFor(key)) > 0) throw rateLimited();
   // No stored password is this long or empty; refusing it unhashed reveals nothing about accounts.
   if (password.length === 0 || password.length > 100 || username.length === 0) {
     throw invalidCredentials();
@@ -45,10 +45,10 @@ export async function signIn(
   const login = school ? await findLogin(deps.db, school.id, username) : undefined;
   const cost = deps.passwordCost ?? DEFAULT_SCRYPT_COST;
   if (!(await verifyPassword(password, login?.password_hash ?? null, cost)) || !login) {
-    limits.signInDelay.fail(key);
+    await limits.signInDelay.fail(key);
     throw invalidCredentials();
   }
-  limits.signInDelay.succeed(key);
+  await limits.signInDelay.succeed(key);
   const token = await createSession(deps.db, login.id);
   const user = await loadUserRecord(deps, login.id);
   if (!user) throw invalidCredentials();

@@ -141,8 +141,15 @@ export class UnusablePhotoError extends Error {
   }
 }
 
-/** Creates the item with its audience and photos at once, or nothing at all. */
-export async function createItem(db: Kysely<Database>, item: NewItem): Promise<ItemRow> {
+/**
+ * Creates the item with its audience and photos at once, or nothing at all; `alongside` writes
+ * what must stand or fall with it (the notifications telling of it).
+ */
+export async function createItem(
+  db: Kysely<Database>,
+  item: NewItem,
+  alongside?: (trx: Kysely<Database>, row: ItemRow) => Promise<void>,
+): Promise<ItemRow> {
   const photoIds = [...new Set(item.photoIds)];
   const classIds = [...new Set(item.classIds)];
   return db.transaction().execute(async (trx) => {
@@ -162,6 +169,7 @@ export async function createItem(db: Kysely<Database>, item: NewItem): Promise<I
         .values(classIds.map((classId) => ({ item_id: row.id, class_id: classId })))
         .execute();
     }
+    if (alongside) await alongside(trx, row);
     const attached = await attachPhotosToItem(trx, {
       schoolId: item.schoolId,
       ownerId: item.creatorId,

@@ -5,7 +5,8 @@ import pg from 'pg';
 import * as initial from './migrations/001_initial.js';
 import * as photoOrder from './migrations/002_photo_order.js';
 import * as noAuthorSightings from './migrations/003_no_author_sightings.js';
-import * as feedIndexes from './migrations/004_feed_indexes.js';
+import * as pushOutbox from './migrations/004_push_outbox.js';
+import * as feedIndexes from './migrations/005_feed_indexes.js';
 import type { Database } from './schema.js';
 import { sqlTerms, type DialectName, type SqlTerms } from './sqlTerms.js';
 
@@ -18,7 +19,8 @@ const MIGRATIONS: Record<string, TermsMigration> = {
   '001_initial': initial,
   '002_photo_order': photoOrder,
   '003_no_author_sightings': noAuthorSightings,
-  '004_feed_indexes': feedIndexes,
+  '004_push_outbox': pushOutbox,
+  '005_feed_indexes': feedIndexes,
 };
 
 /** One set of migrations for both databases; each is told how its database spells things. */
@@ -108,6 +110,9 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 /** Connects a pool to the PostgreSQL database and brings its schema up to date. */
 export async function openPostgres(url: string, poolSize: number): Promise<OpenedDatabase> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the database ends (a restart, a failover) is replaced by the pool on the
+  // next query; unheard, its error would end the whole process.
+  pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   await migrate(db, 'postgres');
   return { db, dialect: 'postgres', close: () => db.destroy() };

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import { isPostgres } from './sqlTerms.js';
 import type { Database, PhotoTable } from './schema.js';
 
 export type PhotoRow = Selectable<PhotoTable>;
@@ -41,11 +42,10 @@ export async function setProfilePhoto(
   userId: number,
   photoId: number,
 ): Promise<number | null> {
-  const before = await db
-    .selectFrom('users')
-    .select('photo_id')
-    .where('id', '=', userId)
-    .executeTakeFirst();
+  const read = db.selectFrom('users').select('photo_id').where('id', '=', userId);
+  // Two replacements at once must not both take the same old photo for theirs: PostgreSQL locks
+  // the row for the transaction; SQLite already runs one writing transaction at a time.
+  const before = await (isPostgres(db) ? read.forUpdate() : read).executeTakeFirst();
   await db.updateTable('users').set({ photo_id: photoId }).where('id', '=', userId).execute();
   return before?.photo_id ?? null;
 }

@@ -173,6 +173,41 @@ export interface PushTokenTable {
   updated_at: string;
 }
 
+export interface WebPushSubscriptionTable {
+  /** The push service's address for one browser; it names the subscription. */
+  endpoint: string;
+  user_id: number;
+  /** The browser's public key and secret that encrypt what is sent to it (base64url). */
+  p256dh: string;
+  auth: string;
+  updated_at: string;
+}
+
+export type PushChannel = 'fcm' | 'web';
+
+/** One notification for one device, written with what it tells of and deleted once delivered. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  channel: PushChannel;
+  /** The device token (phones) or the subscription's endpoint (browsers). */
+  address: string;
+  item_id: number;
+  item_kind: ItemKind;
+  title: string;
+  body: string;
+  attempts: ColumnType<number, number | undefined, number>;
+  next_attempt_at: string;
+  /** A sender working on the row holds it until then; after a crash it falls due again. */
+  claimed_until: string | null;
+  created_at: Timestamp;
+}
+
+export interface ItemReminderTable {
+  item_id: number;
+  sent_at: string;
+}
+
 export interface Database {
   schools: SchoolTable;
   users: UserTable;
@@ -194,4 +229,7 @@ export interface Database {
   reports: ReportTable;
   blocks: BlockTable;
   push_tokens: PushTokenTable;
+  web_push_subscriptions: WebPushSubscriptionTable;
+  push_outbox: PushOutboxTable;
+  item_reminders: ItemReminderTable;
 }

@@ -1,4 +1,4 @@
-import { sql, type ColumnDataType, type RawBuilder } from 'kysely';
+import { PostgresAdapter, sql, type ColumnDataType, type Kysely, type RawBuilder } from 'kysely';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -27,4 +27,9 @@ export function sqlTerms(dialect: DialectName): SqlTerms {
         autoIncrement: true,
         now: sql`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`,
       };
+}
+
+/** Whether the connection is PostgreSQL's, for the rare statement spelt differently there. */
+export function isPostgres<DB>(db: Kysely<DB>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }

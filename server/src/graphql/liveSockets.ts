@@ -89,8 +89,10 @@ export class LiveSockets {
     return live;
   }
 
-  close(): void {
+  /** Stops the checks; with a code, also closes every open socket with it. */
+  close(code?: number, reason?: string): void {
     clearInterval(this.timer);
+    if (code !== undefined) for (const socket of this.sockets.keys()) socket.close(code, reason);
   }
 
   private forget(socket: WebSocket): void {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { limiterBackendFor, type LimiterBackend } from '../auth/limiterBackend.js';
 import { RateLimiter } from '../auth/rateLimiter.js';
 import { bearerToken } from '../auth/sessions.js';
 import type { ServerDeps } from '../deps.js';
@@ -21,6 +22,8 @@ export interface GraphqlOptions {
   /** Another publish/subscribe port, such as one shared between server processes. */
   live?: LiveEvents;
   limiters?: Partial<GraphqlLimiters>;
+  /** Where guesses are counted; by default as the settings say, closed with the server. */
+  limiterBackend?: LimiterBackend;
 }
 
 const TEN_MINUTES = 10 * 60_000;
@@ -45,14 +48,15 @@ export async function registerGraphql(
   options: GraphqlOptions = {},
 ): Promise<GraphqlHandle> {
   const shared = liveEventsFor(deps, options);
+  const backend = options.limiterBackend ?? limiterBackendFor(deps.settings);
   const services: GraphqlServices = {
     deps,
     live: shared.live,
     limiters: {
-      joinCode: new RateLimiter(20, TEN_MINUTES),
-      joinCodeByClass: new RateLimiter(30, TEN_MINUTES),
-      joinCodeByAddress: new RateLimiter(50, TEN_MINUTES),
-      studentCode: new RateLimiter(20, TEN_MINUTES),
+      joinCode: new RateLimiter(20, TEN_MINUTES, backend, 'joinCode'),
+      joinCodeByClass: new RateLimiter(30, TEN_MINUTES, backend, 'joinCodeByClass'),
+      joinCodeByAddress: new RateLimiter(50, TEN_MINUTES, backend, 'joinCodeByAddress'),
+      studentCode: new RateLimiter(20, TEN_MINUTES, backend, 'studentCode'),
       ...options.limiters,
     },
   };
@@ -92,6 +96,9 @@ export async function registerGraphql(
   const webSocket = attachWebSocket(app.server, yoga, services);
   // Open sockets would hold the HTTP server's close open: end them first.
   app.addHook('preClose', async () => webSocket.close());
-  app.addHook('onClose', async () => shared.close());
+  app.addHook('onClose', async () => {
+    await shared.close();
+    if (!options.limiterBackend) await backend.close();
+  });
   return { close: () => webSocket.close() };
 }

@@ -1,6 +1,7 @@
 import { commentResolvers } from './comments.js';
 import { itemResolvers } from './items.js';
 import { reactionResolvers } from './reactions.js';
+import { reminderResolvers } from './reminders.js';
 import { schoolResolvers } from './school.js';
 import { subscriptionResolvers } from './subscriptions.js';
 import { userMutationResolvers } from './userMutations.js';
@@ -11,6 +12,7 @@ export const resolvers = [
   itemResolvers,
   commentResolvers,
   reactionResolvers,
+  reminderResolvers,
   userResolvers,
   userMutationResolvers,
   schoolResolvers,

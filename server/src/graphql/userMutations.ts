@@ -17,18 +17,19 @@ const studentCodeAttempt = (c: MemberContext) => () =>
  * codes do not count there, so a school's members joining from its one address are not held up.
  */
 const joinCodeGuesses = (c: MemberContext): JoinCodeGuesses => ({
-  take(classId) {
-    if (
-      c.limiters.joinCodeByClass.isSpent(String(classId)) ||
-      c.limiters.joinCodeByAddress.isSpent(c.address)
-    ) {
-      throw rateLimited();
-    }
-    takeAttempt(c.limiters.joinCode, String(c.viewer.id));
+  async take(classId) {
+    const [classSpent, addressSpent] = await Promise.all([
+      c.limiters.joinCodeByClass.isSpent(String(classId)),
+      c.limiters.joinCodeByAddress.isSpent(c.address),
+    ]);
+    if (classSpent || addressSpent) throw rateLimited();
+    await takeAttempt(c.limiters.joinCode, String(c.viewer.id));
   },
-  wrong(classId) {
-    c.limiters.joinCodeByClass.take(String(classId));
-    c.limiters.joinCodeByAddress.take(c.address);
+  async wrong(classId) {
+    await Promise.all([
+      c.limiters.joinCodeByClass.take(String(classId)),
+      c.limiters.joinCodeByAddress.take(c.address),
+    ]);
   },
 });
 

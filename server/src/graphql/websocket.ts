@@ -22,6 +22,8 @@ import { viewerForToken } from '../auth/viewerForToken.js';
 export const GRAPHQL_PATH = '/graphql';
 export const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;
 export const MAX_MESSAGE_BYTES = 64 * 1024;
+/** The close code of a socket whose server is stopping. */
+export const CLOSE_RESTART = 1012;
 export const CONNECTION_INIT_TIMEOUT_MS = 3000;
 
 type ConnectionParams = ConnectionInitMessage['payload'];
@@ -175,7 +177,8 @@ export function attachWebSocket(
     close: () =>
       (closing ??= (async () => {
         server.off('upgrade', onUpgrade);
-        sockets.close();
+        // "Service Restart": the apps reconnect, to this process once it is back or to another.
+        sockets.close(CLOSE_RESTART, 'Service Restart');
         await graphqlWs.dispose();
       })()),
   };

@@ -23,7 +23,7 @@ export function registerAccountRoutes(
   limits: RateLimits,
 ): void {
   app.post('/accounts/username_taken', async (request) => {
-    takeAttempt(limits.codeCheckByAddress, request.ip);
+    await takeAttempt(limits.codeCheckByAddress, request.ip);
     const { school: code, username } = bodyRecord(request.body);
     if (typeof code !== 'string' || typeof username !== 'string') {
       throw new Refusal('ENDPOINTS/INVALID_BODY', 'Give the school code and the username.');
@@ -38,7 +38,7 @@ export function registerAccountRoutes(
   });
 
   app.post('/accounts/register', async (request) => {
-    takeAttempt(limits.registerByAddress, request.ip);
+    await takeAttempt(limits.registerByAddress, request.ip);
     return ok(await registerAccount(deps, bodyRecord(request.body)));
   });
 

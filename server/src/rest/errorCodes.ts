@@ -32,6 +32,11 @@ export const REST_ERROR_CODES = {
   'LOGIN/INVALID_CREDENTIALS': 401,
 
   'PUSH/INVALID_TOKEN': 400,
+  'PUSH/INVALID_SUBSCRIPTION': 400,
+  /** The subscription names a push service this server does not post to. */
+  'PUSH/UNKNOWN_SERVICE': 400,
+  /** The server has no VAPID keys. */
+  'PUSH/OFF': 503,
 
   'REPORT/INVALID_TYPE': 400,
   'REPORT/INVALID_ID': 400,

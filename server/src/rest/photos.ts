@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LimiterBackend } from '../auth/limiterBackend.js';
 import { RateLimiter } from '../auth/rateLimiter.js';
 import { requireUser } from '../auth/requireUser.js';
 import { photoByFileKey } from '../db/photos.js';
@@ -20,6 +21,8 @@ export interface PhotoRouteOptions {
   moderation?: ModerationPort;
   /** Replaces the per-member upload limit (tests prove it with a tight one). */
   uploadsPerMember?: RateLimiter;
+  /** Where uploads are counted (this process unless the app shares its Redis). */
+  limiterBackend?: LimiterBackend;
 }
 
 const SERVED_NAME = /^(.+)\.jpg$/;
@@ -64,7 +67,9 @@ export async function registerPhotoRoutes(
   const pipeline: PhotoPipeline = { db: deps.db, store, moderation };
   // Each photo costs a decode, an encode and a classification: enough for any real post, not
   // enough to keep the server busy for others.
-  const uploadsPerMember = options.uploadsPerMember ?? new RateLimiter(120, 10 * 60_000);
+  const uploadsPerMember =
+    options.uploadsPerMember ??
+    new RateLimiter(120, 10 * 60_000, options.limiterBackend, 'uploadsPerMember');
 
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
@@ -108,7 +113,7 @@ export async function registerPhotoRoutes(
           throw error;
         });
         if (!user) return refuse(reply, new PhotoRejection('ENDPOINTS/FORBIDDEN'), true);
-        if (!uploadsPerMember.take(String(user.id))) {
+        if (!(await uploadsPerMember.take(String(user.id)))) {
           return refuse(reply, new PhotoRejection('PHOTOS/RATE_LIMITED'), true);
         }
         const tooLarge = () => refuse(reply, new PhotoRejection('PHOTOS/TOO_LARGE'), true);

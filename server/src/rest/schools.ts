@@ -14,7 +14,7 @@ export function registerSchoolRoutes(
   limits: RateLimits,
 ): void {
   app.post('/schools/validate', async (request) => {
-    takeAttempt(limits.codeCheckByAddress, request.ip);
+    await takeAttempt(limits.codeCheckByAddress, request.ip);
     const { id } = bodyRecord(request.body);
     if (typeof id !== 'string') {
       throw new Refusal('SCHOOLS/INVALID_ID', 'The school code must be a text.');

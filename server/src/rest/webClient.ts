@@ -40,8 +40,10 @@ export async function registerWebClient(app: FastifyInstance, webDir: string): P
     setHeaders: (reply, file) => {
       // The file sent may be the compressed form: its name ends in .br or .gz.
       const name = path.relative(webDir, file).replace(/\.(br|gz)$/, '');
-      if (name.endsWith('.html')) reply.header('cache-control', 'no-cache');
-      else if (name.startsWith(HASHED_FOLDER)) reply.header('cache-control', A_YEAR);
+      // The service worker too: a browser keeps an old one for up to a day otherwise.
+      if (name.endsWith('.html') || name.endsWith('push-worker.js')) {
+        reply.header('cache-control', 'no-cache');
+      } else if (name.startsWith(HASHED_FOLDER)) reply.header('cache-control', A_YEAR);
     },
   });
   return {

@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,39 +10,16 @@ import type { ServerDeps } from '../../src/deps.js';
 import { loadSettings } from '../../src/settings.js';
 import { createSchool, createUser, TEST_PASSWORD_COST } from '../helpers/testServer.js';
 import { inParallel } from './attack.fixtures.js';
+import { startServerProcess, type ServerProcess } from '../helpers/serverProcess.js';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '../..');
 const dirs: string[] = [];
 
 afterAll(async () => {
   await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
 });
 
-/** The real server in a process of its own, as `npm run server` starts it; gives its address. */
-function startProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', MODERATION: 'off' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`the server did not start: ${output}`)),
-      30_000,
-    );
-    const read = (data: Buffer) => {
-      output += data.toString();
-      const url = /listening on (http:\/\/\S+\/)/.exec(output)?.[1];
-      if (url) {
-        clearTimeout(timer);
-        resolve({ child, url });
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the server exited (${code}): ${output}`)));
-  });
+function startProcess(dataDir: string): Promise<ServerProcess> {
+  return startServerProcess({ DATA_DIR: dataDir });
 }
 
 const COMMENT =
@@ -68,8 +44,7 @@ describe('durability', () => {
     });
     await seeded.close();
 
-    const { child, url } = await startProcess(dataDir);
-    const exited = new Promise((resolve) => child.once('exit', resolve));
+    const { child, url, exited } = await startProcess(dataDir);
     const answered: string[] = [];
     let killed = false;
     await inParallel(

@@ -44,7 +44,7 @@ const guessJoinCode = (address: string, token: string, classId: number, code: st
   );
 
 describe('sign-in', () => {
-  it('checks at most 6 of 200 wrong passwords from one address; the member signs in from another', async () => {
+  it('checks 5 of 200 wrong passwords from one address, then one more per doubled wait; the member signs in from another', async () => {
     const member = await createUser(target.server.deps, target.c.school);
     const login = (address: string, password: string) =>
       requestFrom(address, target.server, 'accounts/login', {
@@ -52,14 +52,18 @@ describe('sign-in', () => {
         username: member.username,
         password,
       });
+    const started = Date.now();
     const answers = await whileMemberIsServed(target, async () => {
       const codes: unknown[] = [];
       for (let n = 0; n < 200; n += 1) codes.push(codeOf(await login('127.0.0.20', `guess-${n}`)));
       return codes;
     });
+    // 5 free guesses, then waits of 1 s, 2 s, 4 s…: however long the 200 took, only a few more.
+    const seconds = (Date.now() - started) / 1000;
+    const checked = 5 + 1 + Math.floor(Math.log2(seconds + 1));
     const counts = tally(answers);
-    expect(counts['LOGIN/INVALID_CREDENTIALS']).toBeLessThanOrEqual(6);
-    expect(counts['ENDPOINTS/RATE_LIMITED']).toBeGreaterThanOrEqual(194);
+    expect(counts['LOGIN/INVALID_CREDENTIALS']).toBeLessThanOrEqual(checked);
+    expect(counts['ENDPOINTS/RATE_LIMITED']).toBeGreaterThanOrEqual(200 - checked);
     expect(codeOf(await login('127.0.0.21', member.password))).toBe('ok');
     // The hammering address itself is still waiting, even with the right password.
     expect(codeOf(await login('127.0.0.20', member.password))).toBe('ENDPOINTS/RATE_LIMITED');

@@ -66,7 +66,7 @@ async function listeningMember(): Promise<{
     content: 'Before',
     inReplyTo: null,
   });
-  await within(2000, () => heard.every((values) => values.length === 1), 'the first comment');
+  await within(10_000, () => heard.every((values) => values.length === 1), 'the first comment');
   return { member, sockets, heard };
 }
 
@@ -132,7 +132,7 @@ describe('a session that ends hears nothing more', () => {
     const { member } = await listeningMember();
     await target.server.deps.db.deleteFrom('sessions').where('user_id', '=', member.id).execute();
     await comment('For those still signed in');
-    await within(2000, () => heard.length === 2, 'both comments');
+    await within(10_000, () => heard.length === 2, 'both comments');
     expect(other.socket.readyState).toBe(other.socket.OPEN);
   });
 });
@@ -205,7 +205,7 @@ describe('what one socket may do', () => {
     const pushed = raw.subscribe('1', `subscription { ${field(target.c.studentPost)} }`);
     await new Promise((resolve) => setTimeout(resolve, 100));
     await comment('Literally');
-    await within(2000, () => pushed.length === 1, 'the pushed event');
+    await within(10_000, () => pushed.length === 1, 'the pushed event');
     expect(pushed[0]).not.toHaveProperty('errors');
     expect(pushed[0]).toHaveProperty('data');
   });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModelState } from '../../app/useModelState';
-import { Theme } from '../../ui/theme';
+import { CONTROL_BORDER, Theme } from '../../ui/theme';
 import type { ClassListModel } from './ClassListModel';
 
 export interface ClassChoicesProps {
@@ -12,7 +12,8 @@ export interface ClassChoicesProps {
 /** The body of "Add Classes": every class of the school, a tap choosing or letting go of one. */
 export function ClassChoices({ list, chosen, onToggle }: ClassChoicesProps) {
   const { status, classes } = useModelState(list);
-  if (status === 'loading') return <ActivityIndicator style={styles.spinner} />;
+  if (status === 'loading')
+    return <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading classes" />;
   if (status === 'failed') {
     return (
       <View style={styles.failed}>
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#ccc',
+    borderColor: CONTROL_BORDER,
     alignItems: 'center',
     justifyContent: 'center',
   },

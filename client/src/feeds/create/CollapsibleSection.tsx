@@ -56,7 +56,12 @@ export function CollapsibleSection({
           <Image source={Icon.Warning} style={styles.icon} accessibilityLabel="Required" />
         ) : null}
         <View style={styles.filler} />
-        <Animated.Image source={Icon.Back} style={[styles.icon, { transform: [{ rotate }] }]} />
+        <Animated.Image
+          source={Icon.Back}
+          style={[styles.icon, { transform: [{ rotate }] }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
       </Pressable>
       <Animated.View
         style={[styles.body, { height }]}
@@ -73,7 +78,7 @@ export function CollapsibleSection({
 const styles = StyleSheet.create({
   section: { borderTopWidth: 1, borderTopColor: '#ccc', marginBottom: 2 },
   bottom: { borderBottomWidth: 1, borderBottomColor: '#ccc' },
-  header: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  header: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   label: { fontSize: 16 },
   icon: { width: 20, height: 20, marginLeft: 5 },
   filler: { flex: 1 },

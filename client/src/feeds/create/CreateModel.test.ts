@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../completion/testing/ScriptedLink';
-import { feedItem } from '../testing/feedAnswers';
+import { settle } from '../../testing/ScriptedLink';
+import { feedItem } from '../../testing/feedAnswers';
 import { CreateKind, type CreateKindRow } from './CreateKind';
 import type { CreateModel } from './CreateModel';
 import {

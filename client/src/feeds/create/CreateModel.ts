@@ -5,7 +5,7 @@ import type { PhotoPermission, PickedPhoto } from '../../platform/photoPicker/ty
 import { headTo, restingAt, type Transition } from '../../ui/Transition';
 import { ClassListModel } from './ClassListModel';
 import type { CreateKindRow } from './CreateKind';
-import { insertCreatedItem } from './insertCreatedItem';
+import { insertCreatedItem } from '../../net/graphql/documents/insertCreatedItem';
 import type { PendingPhoto } from './PendingPhoto';
 
 export interface CreateState {

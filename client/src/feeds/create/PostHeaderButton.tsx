@@ -27,7 +27,7 @@ export function PostHeaderButton({ params }: { params: CreateRouteParams | undef
 }
 
 const styles = StyleSheet.create({
-  area: { minWidth: 44, height: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  area: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   text: { fontSize: 17, fontWeight: '600', color: Theme.brand.primary.default },
   disabled: { color: Theme.brand.primary.disabled },
 });

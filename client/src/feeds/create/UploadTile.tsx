@@ -4,11 +4,20 @@ import type { PendingPhoto } from './PendingPhoto';
 import { uploadOverlay } from './uploadOverlay';
 
 /** One photo of the strip, with its upload's state over its centre. */
-export function UploadTile({ photo }: { photo: PendingPhoto }) {
+export function UploadTile({ photo, name }: { photo: PendingPhoto; name: string }) {
   const overlay = uploadOverlay(photo);
   return (
-    <View style={styles.tile} accessibilityLabel="Selected photo">
-      <Image source={{ uri: photo.uri }} style={styles.image} />
+    // One progress bar to a screen reader: its name says the photo and its state, its value the share.
+    <View
+      style={styles.tile}
+      accessible
+      role="progressbar"
+      accessibilityLabel={name}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={photo.done ? 100 : Math.floor(photo.percent)}
+    >
+      <Image source={{ uri: photo.uri }} style={styles.image} alt="" />
       {overlay.kind === 'none' ? null : (
         <View style={styles.centre} pointerEvents="none">
           <View style={styles.box}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedLink, settle } from '../../completion/testing/ScriptedLink';
+import { ScriptedLink, settle } from '../../testing/ScriptedLink';
 import { PhotoGridModel } from '../../ui/PhotoGridModel';
 import { isHeic } from '../../platform/photoPicker/isHeic';
 import type { PickedPhoto } from '../../platform/photoPicker/types';

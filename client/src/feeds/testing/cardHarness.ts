@@ -1,9 +1,9 @@
-import { ScriptedLink, settle } from '../../completion/testing/ScriptedLink';
+import { ScriptedLink, settle } from '../../testing/ScriptedLink';
 import type { FeedItem } from '../../net/graphql/documents/selections';
 import { createFakeNavigation, createFakeServices } from '../../testing/fakeServices';
 import type { FeedKindRow } from '../FeedKind';
-import { feedItem, feedPageData } from './feedAnswers';
-import { PushChannel, withPushes } from './PushChannel';
+import { feedItem, feedPageData } from '../../testing/feedAnswers';
+import { PushChannel, withPushes } from '../../testing/PushChannel';
 
 export interface CardHarnessOptions {
   /**

@@ -1,4 +1,4 @@
-import type { ScriptedReply } from '../../completion/testing/ScriptedLink';
+import type { ScriptedReply } from '../../testing/ScriptedLink';
 import type { FeedKindRow } from '../FeedKind';
 
 /** What `like` or `unlike` answers for the item: the server's own total and flag. */

@@ -8,6 +8,7 @@ import { createClient, type Client } from 'graphql-ws';
 import type { DebugLog } from '../../platform/debugLog/types';
 import './apolloDefaults';
 import { createCache } from './createCache';
+import { CLOSED_BY_APP, reconnectPause } from './reconnectPause';
 
 export interface GraphqlClientOptions {
   httpUrl: string;
@@ -44,17 +45,8 @@ export function newApolloClient(transport: ApolloLink, debugLog: DebugLog): Apol
   });
 }
 
-/**
- * Reconnects at once after a connection that was working drops (or is closed at sign-in or
- * sign-out), then backs off up to half a minute, with jitter so clients do not return in step.
- */
 /** The longest timer a platform runs as asked (a longer one fires at once). */
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
-
-async function retryWait(retries: number): Promise<void> {
-  const backoff = retries === 0 ? 0 : Math.min(1000 * 2 ** (retries - 1), 30_000);
-  await new Promise((resolve) => setTimeout(resolve, backoff + Math.random() * 300));
-}
 
 function isSubscription({ query }: ApolloLink.Operation): boolean {
   const definition = getMainDefinition(query);
@@ -82,6 +74,8 @@ export function createGraphqlClient(options: GraphqlClientOptions): GraphqlClien
   // detail of every card on the first page travel in one POST.
   const http = new BatchHttpLink({ uri: options.httpUrl, batchInterval: 10, batchMax: 16 });
 
+  let lastCloseCode: number | null = null;
+  let apollo: ApolloClient | null = null;
   const subscriptions = createClient({
     url: options.wsUrl,
     lazy: true,
@@ -92,7 +86,22 @@ export function createGraphqlClient(options: GraphqlClientOptions): GraphqlClien
     connectionParams: () => ({ authToken: getToken() ?? null }),
     retryAttempts: Infinity,
     shouldRetry: () => true,
-    retryWait,
+    retryWait: (retries) =>
+      new Promise((resolve) =>
+        setTimeout(resolve, reconnectPause(retries, lastCloseCode, Math.random())),
+      ),
+    on: {
+      closed: (event) => {
+        lastCloseCode = (event as { code?: number } | null)?.code ?? null;
+      },
+      // Whatever was pushed while the connection was down is fetched again, so a like or a
+      // comment made meanwhile shows up.
+      connected: (_socket, _payload, wasRetry) => {
+        if (wasRetry && lastCloseCode !== CLOSED_BY_APP) {
+          void apollo?.refetchObservableQueries().catch(() => undefined);
+        }
+      },
+    },
     webSocketImpl: options.webSocketImpl,
   });
 
@@ -101,5 +110,6 @@ export function createGraphqlClient(options: GraphqlClientOptions): GraphqlClien
     new GraphQLWsLink(subscriptions),
     authorisation.concat(http),
   );
-  return { client: newApolloClient(transport, debugLog), subscriptions };
+  apollo = newApolloClient(transport, debugLog);
+  return { client: apollo, subscriptions };
 }

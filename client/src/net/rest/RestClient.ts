@@ -66,6 +66,14 @@ export class RestClient {
       this.send('accounts/profile', { method: 'GET' }),
     postToken: (token: string): Promise<ApiEnvelope> =>
       this.send('accounts/fcm_token', { data: { token } }),
+    /** The key a browser subscribes to notifications with; refused when the server sends none. */
+    getWebPushKey: (): Promise<ApiEnvelope<{ publicKey: string }>> =>
+      this.send('accounts/web_push_key', { method: 'GET' }),
+    postWebPushSubscription: (subscription: {
+      endpoint: string;
+      keys: { p256dh: string; auth: string };
+    }): Promise<ApiEnvelope> =>
+      this.send('accounts/web_push_subscription', { data: { ...subscription } }),
   };
 
   readonly photos = {

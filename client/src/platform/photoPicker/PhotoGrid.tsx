@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useModelState } from '../../app/useModelState';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Theme } from '../../ui/theme';
+import { MUTED_TEXT, Theme } from '../../ui/theme';
 import type { PhotoGridModel } from '../../ui/PhotoGridModel';
 import type { PickedPhoto } from './types';
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
   note: {
     textAlign: 'center',
-    color: '#aaa',
+    color: MUTED_TEXT,
     fontSize: 12,
     marginVertical: 6,
     marginHorizontal: 10,

@@ -1,9 +1,9 @@
-import { ScriptedLink, settle, type ScriptedReply } from '../../../completion/testing/ScriptedLink';
+import { ScriptedLink, settle, type ScriptedReply } from '../../../testing/ScriptedLink';
 import type { FeedItem } from '../../../net/graphql/documents/selections';
 import type { PickedPhoto } from '../../../platform/photoPicker/types';
 import { createFakeNavigation, createFakeServices } from '../../../testing/fakeServices';
 import type { FakeReply, SeenRequest } from '../../../testing/fakeHttp';
-import { feedItem, feedPageData } from '../../testing/feedAnswers';
+import { feedItem, feedPageData } from '../../../testing/feedAnswers';
 import type { CreateKindRow } from '../CreateKind';
 import { CreateModel } from '../CreateModel';
 

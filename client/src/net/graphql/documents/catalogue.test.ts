@@ -55,6 +55,8 @@ const expected: Record<string, [OperationKind, string | null]> = {
   AnnouncementSeenByQuery: ['query', 'announcementLikes'],
   PostLikesQuery: ['query', 'postLikes'],
   PostSeenByQuery: ['query', 'postLikes'],
+  AnnouncementNotSeenQuery: ['query', 'announcementNotSeen'],
+  RemindMutation: ['mutation', 'remind'],
   AnnouncementCommentsQuery: ['query', 'announcementComments'],
   PostCommentsQuery: ['query', 'postComments'],
   AnnouncementCommentMutation: ['mutation', 'comment'],

@@ -5,6 +5,7 @@ import * as feeds from './feeds';
 import * as items from './items';
 import * as likes from './likes';
 import * as lists from './lists';
+import * as notSeen from './notSeen';
 import * as permissions from './permissions';
 import * as profile from './profile';
 
@@ -17,6 +18,7 @@ export const catalogue: Readonly<Record<string, DocumentNode>> = {
   ...items,
   ...likes,
   ...lists,
+  ...notSeen,
   ...comments,
   ...permissions,
   ...profile,

@@ -17,6 +17,9 @@ export interface CommentThread {
   };
 }
 
+/** What either thread query answers, under its item field. */
+export type CommentThreadData = Partial<Record<'announcement' | 'post', CommentThread | null>>;
+
 export const AnnouncementCommentsQuery: TypedDocumentNode<
   { announcement: CommentThread | null },
   ItemPageVariables

@@ -14,6 +14,16 @@ export interface PostsData {
   posts: FeedPage<'PostNode'> & { __typename?: 'PostConnection' };
 }
 
+/** A feed connection as both feed queries deliver it. */
+export interface FeedConnection {
+  __typename?: string;
+  edges: { __typename?: string; node: FeedItem }[];
+  pageInfo: PageInfo;
+}
+
+/** What either feed query answers, under its connection field. */
+export type FeedData = Partial<Record<'announcements' | 'posts', FeedConnection>>;
+
 /** The first page is asked for with `cursor` null, later pages with the last `endCursor`. */
 export interface FeedVariables {
   cursor: string | null;

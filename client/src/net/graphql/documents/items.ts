@@ -9,6 +9,9 @@ export interface PostData {
   post: FeedItem | null;
 }
 
+/** What either detail query answers, under its item field. */
+export type DetailData = Partial<Record<'announcement' | 'post', FeedItem | null>>;
+
 export const AnnouncementQuery: TypedDocumentNode<AnnouncementData, ItemVariables> = gql`
   query Announcement($id: Int!) {
     announcement(id: $id) {

@@ -1,0 +1,75 @@
+import type { TypedDocumentNode } from '@apollo/client';
+import {
+  AnnouncementLikesQuery,
+  AnnouncementSeenByQuery,
+  PostLikesQuery,
+  PostSeenByQuery,
+} from '../../net/graphql/documents/lists';
+import type { ItemPageVariables, LikeSeenPage } from '../../net/graphql/documents/selections';
+import { FeedKind, type FeedKindRow } from '../FeedKind';
+
+export type PersonListField = 'liked_by' | 'seen_by';
+
+/** The item as a likes or seen-by list delivers it: its `id` and the one connection asked for. */
+export interface PersonListItem {
+  __typename?: 'Announcement' | 'Post';
+  id: number;
+  liked_by?: LikeSeenPage;
+  seen_by?: LikeSeenPage;
+}
+
+/** What a list query answers, under the kind's detail field. */
+export type PersonListData = Partial<Record<'announcement' | 'post', PersonListItem | null>>;
+
+export type PersonListRoute = 'AnnouncementLikes' | 'PostLikes' | 'AnnouncementSeen' | 'PostSeen';
+
+/** One of the four lists of people: which item kind, which connection, which document. */
+export interface PersonListKind {
+  route: PersonListRoute;
+  title: 'Likes' | 'Seen By';
+  feed: FeedKindRow;
+  query: TypedDocumentNode<PersonListData, ItemPageVariables>;
+  connectionField: PersonListField;
+  /** Rows the list view draws at once; the list view's own default when absent. */
+  initialNumToRender?: number;
+}
+
+// The four documents differ only in root field and connection, which each row names beside them.
+const asList = (document: unknown) =>
+  document as TypedDocumentNode<PersonListData, ItemPageVariables>;
+
+// A whole announcement page (50) is drawn at once; posts come 10 at a time and need no help.
+const ANNOUNCEMENT_FIRST_RENDER = 50;
+
+export const PersonListKinds: Readonly<Record<PersonListRoute, PersonListKind>> = {
+  AnnouncementLikes: {
+    route: 'AnnouncementLikes',
+    title: 'Likes',
+    feed: FeedKind.announcement,
+    query: asList(AnnouncementLikesQuery),
+    connectionField: 'liked_by',
+    initialNumToRender: ANNOUNCEMENT_FIRST_RENDER,
+  },
+  PostLikes: {
+    route: 'PostLikes',
+    title: 'Likes',
+    feed: FeedKind.post,
+    query: asList(PostLikesQuery),
+    connectionField: 'liked_by',
+  },
+  AnnouncementSeen: {
+    route: 'AnnouncementSeen',
+    title: 'Seen By',
+    feed: FeedKind.announcement,
+    query: asList(AnnouncementSeenByQuery),
+    connectionField: 'seen_by',
+    initialNumToRender: ANNOUNCEMENT_FIRST_RENDER,
+  },
+  PostSeen: {
+    route: 'PostSeen',
+    title: 'Seen By',
+    feed: FeedKind.post,
+    query: asList(PostSeenByQuery),
+    connectionField: 'seen_by',
+  },
+};

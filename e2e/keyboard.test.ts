@@ -1,0 +1,109 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectAccessible } from './support/accessibility';
+import { announce } from './support/announce';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** More Tab presses than any screen has controls before the one a scenario wants. */
+const MAX_TABS = 40;
+
+/**
+ * Presses Tab until `target` has the focus, failing if it never does, and checks that the control
+ * shows that it has it: a ring around it, or (for a text field, whose underline is its status) a
+ * tint behind it.
+ */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  const element = await target.elementHandle();
+  expect(element, 'the control is on the screen').not.toBeNull();
+  for (let presses = 0; presses < MAX_TABS; presses++) {
+    await page.keyboard.press('Tab');
+    if (await element!.evaluate((node) => node === document.activeElement)) {
+      const shown = await element!.evaluate((node) => {
+        const style = getComputedStyle(node);
+        const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+        const tint = node.tagName === 'INPUT' && style.backgroundColor !== 'rgba(0, 0, 0, 0)';
+        return ring || tint;
+      });
+      expect(shown, 'the focused control shows its focus').toBe(true);
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${String(target)}`);
+}
+
+test('a member signs in, likes, comments and opens a user page with the keyboard alone', async ({
+  page,
+  school,
+  addMember,
+  system,
+}) => {
+  const director = await addMember({ type: 'USER/DIRECTOR', first: 'Dana', last: 'Whitfield' });
+  const reader = await addMember({ type: 'USER/STAFF', first: 'Kit', last: 'Ramsay' });
+  const notice = `Sectionals in room 4 ${Date.now()}`;
+  await announce(system, school, director, notice);
+
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expect(login).toBeVisible();
+  await tabTo(page, login);
+  await page.keyboard.press('Enter');
+
+  const code = page.getByPlaceholder('xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx');
+  await expect(code).toBeVisible();
+  await tabTo(page, code);
+  await page.keyboard.type(school.code);
+  await tabTo(
+    page,
+    page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }),
+  );
+  await page.keyboard.press('Enter');
+
+  const username = page.getByPlaceholder('Username');
+  await expect(username).toBeVisible();
+  await tabTo(page, username);
+  await page.keyboard.type(reader.username);
+  await tabTo(page, page.getByPlaceholder('Password'));
+  await shoot(page, 'keyboard-password-field');
+  await page.keyboard.type(reader.password);
+  await tabTo(
+    page,
+    page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }),
+  );
+  await page.keyboard.press('Enter');
+
+  // Space presses the heart, as Enter does a button.
+  const card = page.getByText(notice).locator('..');
+  const heart = card.getByRole('button', { name: 'Like, 0 likes', exact: true });
+  await expect(heart).toBeVisible();
+  await tabTo(page, heart);
+  await shoot(page, 'keyboard-heart');
+  await page.keyboard.press('Space');
+  await expect(card.getByRole('button', { name: 'Unlike, 1 like', exact: true })).toBeVisible();
+  await expect(card.getByText('1 like', { exact: true })).toBeVisible();
+
+  await tabTo(page, card.getByRole('button', { name: 'Comment', exact: true }));
+  await page.keyboard.press('Enter');
+  const input = page.getByPlaceholder('Comment...');
+  await expect(input).toBeVisible();
+  await expect(input).toBeFocused();
+  await page.keyboard.type('Room 4 it is');
+  await tabTo(page, page.getByRole('button', { name: 'Send', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Room 4 it is')).toBeVisible();
+  await expect(input).toHaveValue('');
+  await expectAccessible(page, 'a thread after a comment from the keyboard');
+
+  // Back to the feed, where the announcement's author opens their page.
+  await tabTo(page, page.getByRole('link', { name: 'Announcements, back' }));
+  await page.keyboard.press('Enter');
+  await expect(card).toBeVisible();
+  await tabTo(page, card.getByRole('button', { name: 'Dana Whitfield', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('is an almighty director', { exact: false })).toBeVisible();
+  await shoot(page, 'keyboard-user-page');
+});

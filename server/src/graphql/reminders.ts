@@ -1,0 +1,43 @@
+import { mayListNotSeen, nextReminderAt, remind } from '../areas/reminders.js';
+import type { ItemRow } from '../db/items.js';
+import { notSeenCount, notSeenPage } from '../db/notSeen.js';
+import { actorOf, member, type GraphqlContext } from './context.js';
+import { findPerson } from './find.js';
+import { connection, connectionFields, pageWindow, type PageArgs } from './paging.js';
+
+interface NotSeenRow {
+  id: number;
+}
+
+export const reminderResolvers = {
+  Announcement: {
+    // Like the seen-by list: the author and holders of ANNOUNCEMENTS/VIEW_SEEN, others get none.
+    not_seen_by: (item: ItemRow, args: PageArgs, ctx: GraphqlContext) => {
+      const c = member(ctx);
+      const allowed = mayListNotSeen(actorOf(c), item);
+      return connection<NotSeenRow>(
+        pageWindow(args),
+        async (limit, beforeId) =>
+          (await allowed) ? notSeenPage(c.deps.db, item.id, limit, beforeId) : [],
+        async () => ((await allowed) ? notSeenCount(c.deps.db, item.id) : 0),
+      );
+    },
+    nextReminderAt: async (item: ItemRow, _args: unknown, ctx: GraphqlContext) => {
+      const actor = actorOf(member(ctx));
+      return (await mayListNotSeen(actor, item)) ? nextReminderAt(actor, item) : null;
+    },
+  },
+  NotSeenEdge: connectionFields,
+  NotSeenNode: {
+    node: (edge: { node: NotSeenRow }, _args: unknown, ctx: GraphqlContext) =>
+      findPerson(member(ctx), edge.node.id),
+  },
+  AnnouncementMutation: {
+    remind: async (item: ItemRow, _args: unknown, ctx: GraphqlContext) => {
+      const c = member(ctx);
+      const reminder = await remind(actorOf(c), item);
+      c.loaders.forgetItem(item.id);
+      return { ...reminder, announcement: item };
+    },
+  },
+};
