@@ -12,8 +12,11 @@
  * - The web build (`npm run build:web` first): the size of the scripts a start loads, and the cold
  *   start to the first feed card in Chromium against a static page of the same cards.
  *
+ * - The same comparisons and fan-out with the school in PostgreSQL and live events through Redis
+ *   (both started for the run): targets 0.80× for the routes and 2× for the fan-out.
+ *
  * `BENCH_SECONDS` sets the length of each autocannon run (5); `BENCH_ONLY=scale`, `routes`,
- * `fan-out` or `web` runs one part. The exit code is 1 when a target does not hold.
+ * `fan-out`, `postgres` or `web` runs one part. The exit code is 1 when a target does not hold.
  */
 import { isDeepStrictEqual } from 'node:util';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -28,10 +31,14 @@ import { AnnouncementsQuery } from '../client/src/net/graphql/documents/feeds.js
 import { AnnouncementQuery } from '../client/src/net/graphql/documents/items.js';
 import { OnLikeTotalCountChangeForPostSubscription } from '../client/src/net/graphql/documents/likes.js';
 import { createSession } from '../server/src/auth/sessions.js';
-import { openSqlite } from '../server/src/db/openDatabase.js';
+import { openPostgres, openSqlite } from '../server/src/db/openDatabase.js';
 import type { ServerDeps } from '../server/src/deps.js';
 import { registerGraphql } from '../server/src/graphql/registerGraphql.js';
 import { createLiveEvents } from '../server/src/live/createLiveEvents.js';
+import { createRedisLiveEvents } from '../server/src/live/redisLiveEvents.js';
+import { startPostgres } from '../server/test/services/startPostgres.js';
+import { startRedis } from '../server/test/services/startRedis.js';
+import { copyToPostgres } from './copyToPostgres.js';
 import type { LiveEvents } from '../server/src/live/liveEvents.js';
 import { loadSettings } from '../server/src/settings.js';
 import { benchColdStart } from './coldStart.js';
@@ -77,6 +84,7 @@ async function compareRoutes(
   token: string,
   handPath: string,
   body: string,
+  target: number,
 ): Promise<Verdict> {
   const [viaGraphql, viaHand] = await Promise.all([
     post(`${base}graphql`, token, body),
@@ -102,8 +110,8 @@ async function compareRoutes(
     name: `${name}, GraphQL against hand-written routes`,
     detail: `GraphQL ${median(graphql).toFixed(0)} req/s, hand-written ${median(hand).toFixed(0)} req/s (medians of ${ROUNDS} alternating rounds, load from another process)`,
     ratio,
-    target: '0.90× or better',
-    holds: ratio >= 0.9,
+    target: `${target.toFixed(2)}× or better`,
+    holds: ratio >= target,
   };
 }
 
@@ -180,6 +188,7 @@ async function compareFanOut(
   tokens: string[],
   school: BenchSchool,
   live: LiveEvents,
+  target: number,
 ): Promise<Verdict> {
   // A post, which every member sees: the subscribers are all the school's members, in turn.
   const itemId = school.post;
@@ -229,24 +238,80 @@ async function compareFanOut(
     name: `pushed like total to ${SUBSCRIBERS} subscribers, GraphQL against a raw ws broadcast`,
     detail: `GraphQL ${graphql.toFixed(1)} ms, raw ${plain.toFixed(1)} ms (medians of ${FAN_OUT_ROUNDS})`,
     ratio,
-    target: '1.50× or less',
-    holds: ratio <= 1.5,
+    target: `${target.toFixed(2)}× or less`,
+    holds: ratio <= target,
+  };
+}
+
+/** Where the seeded school lives and how live events travel: one process, or PostgreSQL and Redis. */
+interface Backend {
+  name: string;
+  db: ServerDeps['db'];
+  live: LiveEvents;
+  /** Targets for the route and fan-out comparisons on this backend. */
+  routes: number;
+  fanOut: number;
+  close(): Promise<void>;
+}
+
+async function sqliteBackend(dataDir: string): Promise<Backend & { school: BenchSchool }> {
+  const database = await openSqlite(path.join(dataDir, 'bench.db'));
+  console.log('seeding…');
+  const school = seedBenchSchool(database.raw);
+  return {
+    name: 'SQLite',
+    db: database.db,
+    live: createLiveEvents(),
+    routes: 0.9,
+    fanOut: 1.5,
+    school,
+    close: () => database.close(),
+  };
+}
+
+/** The same school copied into a throw-away PostgreSQL, with live events through a Redis. */
+async function postgresBackend(dataDir: string): Promise<Backend & { school: BenchSchool }> {
+  const seeded = await openSqlite(path.join(dataDir, 'seed.db'));
+  const school = seedBenchSchool(seeded.raw);
+  const [cluster, redis] = await Promise.all([startPostgres(), startRedis()]);
+  const database = await openPostgres(cluster.url(), 10);
+  console.log('copying the school into PostgreSQL…');
+  await copyToPostgres(seeded.raw, database.db);
+  await seeded.close();
+  const shared = createRedisLiveEvents(redis.url, 'bench:');
+  return {
+    name: 'PostgreSQL and Redis',
+    db: database.db,
+    live: shared.live,
+    routes: 0.8,
+    fanOut: 2,
+    school,
+    async close() {
+      await shared.close();
+      await database.close();
+      await Promise.all([cluster.stop(), redis.stop()]);
+    },
   };
 }
 
 /** GraphQL against hand-written routes, and the live fan-out, on the seeded school. */
-async function benchServer(only: string | undefined): Promise<Verdict[]> {
+async function benchServer(
+  only: string | undefined,
+  open: (dataDir: string) => Promise<Backend & { school: BenchSchool }>,
+): Promise<Verdict[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-bench-'));
-  const database = await openSqlite(path.join(dataDir, 'bench.db'));
+  const backend = await open(dataDir);
+  const { school, live } = backend;
   const deps: ServerDeps = {
-    db: database.db,
+    db: backend.db,
     settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' }),
   };
+  const on = (verdict: Verdict): Verdict => ({
+    ...verdict,
+    name: `${verdict.name} (${backend.name})`,
+  });
   const verdicts: Verdict[] = [];
   try {
-    console.log('seeding…');
-    const school = seedBenchSchool(database.raw);
-    const live = createLiveEvents();
     const app = Fastify();
     await registerGraphql(app, deps, { live });
     registerHandWrittenRoutes(app, deps);
@@ -256,34 +321,42 @@ async function benchServer(only: string | undefined): Promise<Verdict[]> {
 
     if (only === undefined || only === 'routes') {
       verdicts.push(
-        await compareRoutes(
-          'Announcements page',
-          base,
-          token,
-          'hand/announcements',
-          wireBody([{ document: AnnouncementsQuery, variables: { cursor: null } }]),
+        on(
+          await compareRoutes(
+            'Announcements page',
+            base,
+            token,
+            'hand/announcements',
+            wireBody([{ document: AnnouncementsQuery, variables: { cursor: null } }]),
+            backend.routes,
+          ),
         ),
       );
       printVerdict(verdicts[verdicts.length - 1]);
       verdicts.push(
-        await compareRoutes(
-          'ten Announcement queries in one batch',
-          base,
-          token,
-          'hand/announcement',
-          wireBody(school.batch.map((id) => ({ document: AnnouncementQuery, variables: { id } }))),
+        on(
+          await compareRoutes(
+            'ten Announcement queries in one batch',
+            base,
+            token,
+            'hand/announcement',
+            wireBody(
+              school.batch.map((id) => ({ document: AnnouncementQuery, variables: { id } })),
+            ),
+            backend.routes,
+          ),
         ),
       );
       printVerdict(verdicts[verdicts.length - 1]);
     }
     if (only === undefined || only === 'fan-out') {
       const tokens = await Promise.all(school.members.map((id) => createSession(deps.db, id)));
-      verdicts.push(await compareFanOut(base, tokens, school, live));
+      verdicts.push(on(await compareFanOut(base, tokens, school, live, backend.fanOut)));
       printVerdict(verdicts[verdicts.length - 1]);
     }
     await app.close();
   } finally {
-    await database.close();
+    await backend.close();
     await rm(dataDir, { recursive: true, force: true });
   }
   return verdicts;
@@ -298,7 +371,10 @@ async function main(): Promise<void> {
     verdicts.push(...scale);
   }
   if (only === undefined || only === 'routes' || only === 'fan-out') {
-    verdicts.push(...(await benchServer(only)));
+    verdicts.push(...(await benchServer(only, sqliteBackend)));
+  }
+  if (only === undefined || only === 'postgres') {
+    verdicts.push(...(await benchServer(undefined, postgresBackend)));
   }
   if (only === undefined || only === 'web') {
     for (const measure of [benchWebBundle, benchColdStart]) {

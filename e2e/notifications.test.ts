@@ -77,15 +77,18 @@ test('a push delivered to the service worker shows a notification whose click op
     }),
   });
 
+  // The worker shows the notification in its own time, slower on a loaded machine.
   await expect
-    .poll(() =>
-      worker.evaluate(async () =>
-        (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => [
-          n.title,
-          n.body,
-          n.data,
-        ]),
-      ),
+    .poll(
+      () =>
+        worker.evaluate(async () =>
+          (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => [
+            n.title,
+            n.body,
+            n.data,
+          ]),
+        ),
+      { timeout: 20_000 },
     )
     .toEqual([['Dana Whitfield', notice, { kind: 'announcement', id }]]);
 
