@@ -1,28 +1,8 @@
 import type { Page, Worker } from '@playwright/test';
-import { expect, test, type TestMember, type TestSchool } from './fixtures';
+import { expect, test } from './fixtures';
+import { announce } from './support/announce';
 import { completeStudent } from './support/completeStudent';
 import { signIn } from './support/signIn';
-import type { System } from './support/system';
-
-async function announce(
-  system: System,
-  school: TestSchool,
-  author: TestMember,
-  content: string,
-): Promise<number> {
-  const made = await system.admin([
-    'add-announcement',
-    '--school',
-    school.code,
-    '--username',
-    author.username,
-    '--content',
-    content,
-    '--class',
-    String(school.classes[0].id),
-  ]);
-  return Number(made.id);
-}
 
 /** What a service worker's global scope offers these checks (the e2e types know only pages). */
 interface WorkerScope {

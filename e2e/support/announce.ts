@@ -1,14 +1,14 @@
 import type { TestMember, TestSchool } from '../fixtures';
 import type { System } from './system';
 
-/** Publishes an announcement by `author` to the school's first class, through the admin CLI. */
+/** Publishes an announcement by `author` to the school's first class, through the admin CLI; gives its id. */
 export async function announce(
   system: System,
   school: TestSchool,
   author: TestMember,
   content: string,
-): Promise<void> {
-  await system.admin([
+): Promise<number> {
+  const made = await system.admin([
     'add-announcement',
     '--school',
     school.code,
@@ -19,4 +19,5 @@ export async function announce(
     '--class',
     String(school.classes[0].id),
   ]);
+  return Number(made.id);
 }
