@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 
 export const SESSION_DAYS = 90;
 
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
@@ -47,18 +47,17 @@ export async function revokeSessions(db: Kysely<Database>, userId: number): Prom
   return Number(result.numDeletedRows);
 }
 
-/** Which of the tokens still stand for a session that has not expired. */
-export async function liveTokens(
+/** Which of the token hashes still stand for a session that has not expired. */
+export async function liveTokenHashes(
   db: Kysely<Database>,
-  tokens: readonly string[],
+  hashes: readonly string[],
 ): Promise<Set<string>> {
-  const byHash = new Map(tokens.map((token) => [hashToken(token), token]));
-  if (byHash.size === 0) return new Set();
+  if (hashes.length === 0) return new Set();
   const rows = await db
     .selectFrom('sessions')
     .select('token_hash')
-    .where('token_hash', 'in', [...byHash.keys()])
+    .where('token_hash', 'in', [...hashes])
     .where('expires_at', '>', new Date().toISOString())
     .execute();
-  return new Set(rows.map((row) => byHash.get(row.token_hash)!));
+  return new Set(rows.map((row) => row.token_hash));
 }

@@ -1,7 +1,7 @@
 import DataLoader from 'dataloader';
 import type { Kysely } from 'kysely';
 import type WebSocket from 'ws';
-import { liveTokens } from '../auth/sessions.js';
+import { hashToken, liveTokenHashes } from '../auth/sessions.js';
 import type { Database } from '../db/schema.js';
 
 /** Sockets one member may hold open: a few phones and tabs. */
@@ -20,8 +20,8 @@ const TOKENS_PER_STATEMENT = 500;
 
 interface OpenSocket {
   address: string;
-  /** Set once the connection is initialised with a member's token. */
-  member?: { id: number; token: string };
+  /** Set once the connection is initialised with a member's token (kept as its hash). */
+  member?: { id: number; tokenHash: string };
 }
 
 function countIn<K>(counts: Map<K, number>, key: K, by: number): void {
@@ -45,12 +45,18 @@ export class LiveSockets {
 
   constructor(private readonly db: Kysely<Database>) {
     // No cache: every check reads the sessions as they are now; checks of one tick share a statement.
+    // An event for a thousand sockets of a few hundred members asks a few hundred sessions once.
     this.sessions = new DataLoader(
-      async (tokens) => {
-        const live = await liveTokens(db, tokens);
-        return tokens.map((token) => live.has(token));
+      async (hashes) => {
+        const unique = [...new Set(hashes)];
+        const live = new Set<string>();
+        for (let start = 0; start < unique.length; start += TOKENS_PER_STATEMENT) {
+          const chunk = unique.slice(start, start + TOKENS_PER_STATEMENT);
+          for (const hash of await liveTokenHashes(db, chunk)) live.add(hash);
+        }
+        return hashes.map((hash) => live.has(hash));
       },
-      { cache: false, maxBatchSize: TOKENS_PER_STATEMENT },
+      { cache: false, batchScheduleFn: (dispatch) => setImmediate(dispatch) },
     );
     this.timer = setInterval(() => void this.closeEnded(), SESSION_CHECK_MS);
     this.timer.unref();
@@ -76,7 +82,7 @@ export class LiveSockets {
       socket.close(CLOSE_TOO_MANY, 'Too many connections');
       return false;
     }
-    open.member = { id: memberId, token };
+    open.member = { id: memberId, tokenHash: hashToken(token) };
     countIn(this.perMember, memberId, 1);
     return true;
   }
@@ -84,7 +90,7 @@ export class LiveSockets {
   /** Whether the socket's session still holds; when it does not, the socket is closed now. */
   async stillSignedIn(socket: WebSocket): Promise<boolean> {
     const member = this.sockets.get(socket)?.member;
-    const live = member ? await this.sessions.load(member.token).catch(() => false) : false;
+    const live = member ? await this.sessions.load(member.tokenHash).catch(() => false) : false;
     if (!live) socket.close(CLOSE_FORBIDDEN, 'Forbidden');
     return live;
   }
