@@ -6,6 +6,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { feedPage } from '../server/src/db/items.js';
 import { openSqlite } from '../server/src/db/openDatabase.js';
 import type { UserType } from '../server/src/db/schema.js';
+import { seedSchoolWithClasses } from './seedBenchSchool.js';
 import type { Verdict } from './verdict.js';
 
 /**
@@ -29,17 +30,7 @@ interface Member {
 }
 
 function seedMembers(raw: BetterSqlite3.Database) {
-  const school = Number(
-    raw.prepare("insert into schools (code, name) values (?, 'Scale School')").run(randomUUID())
-      .lastInsertRowid,
-  );
-  const classes = Array.from({ length: CLASSES }, (_, n) =>
-    Number(
-      raw
-        .prepare('insert into classes (school_id, name, join_code) values (?, ?, null)')
-        .run(school, `Class ${n + 1}`).lastInsertRowid,
-    ),
-  );
+  const { school, classes } = seedSchoolWithClasses(raw, 'Scale School', CLASSES);
   const addUser = (username: string, type: UserType) =>
     Number(
       raw

@@ -21,20 +21,29 @@ const LIKES_PER_ITEM = 25; // 50,000 likes
 const COMMENTS_PER_ITEM = 10; // 20,000 comments
 const SIGHTINGS_PER_ITEM = 10;
 
+/** A school with its open classes "Class 1"… "Class N", straight through the driver. */
+export function seedSchoolWithClasses(
+  raw: BetterSqlite3.Database,
+  name: string,
+  classCount: number,
+): { school: number; classes: number[] } {
+  const school = Number(
+    raw.prepare('insert into schools (code, name) values (?, ?)').run(randomUUID(), name)
+      .lastInsertRowid,
+  );
+  const addClass = raw.prepare(
+    'insert into classes (school_id, name, join_code) values (?, ?, null)',
+  );
+  const classes = Array.from({ length: classCount }, (_, n) =>
+    Number(addClass.run(school, `Class ${n + 1}`).lastInsertRowid),
+  );
+  return { school, classes };
+}
+
 /** Straight through the driver: the benchmark measures reads, not the seeding. */
 export function seedBenchSchool(raw: BetterSqlite3.Database): BenchSchool {
   const run = raw.transaction(() => {
-    const school = Number(
-      raw.prepare("insert into schools (code, name) values (?, 'Bench School')").run(randomUUID())
-        .lastInsertRowid,
-    );
-    const classes = Array.from({ length: CLASSES }, (_, n) =>
-      Number(
-        raw
-          .prepare('insert into classes (school_id, name, join_code) values (?, ?, null)')
-          .run(school, `Class ${n + 1}`).lastInsertRowid,
-      ),
-    );
+    const { school, classes } = seedSchoolWithClasses(raw, 'Bench School', CLASSES);
     const addUser = raw.prepare(
       `insert into users (school_id, uuid, username, password_hash, first_name, last_name, email, phone, type)
        values (?, ?, ?, 'unused', ?, ?, ?, '', ?)`,

@@ -20,6 +20,7 @@ import {
   type TestUser,
 } from '../helpers/testServer.js';
 import { freePort } from '../services/freePort.js';
+import { within } from '../security/attack.fixtures.js';
 
 const LIKE_TOTAL = 'subscription($id: Int!) { onLikeTotalCountChangeForPost(id: $id) }';
 const NEW_COMMENT =
@@ -152,8 +153,11 @@ describe.skipIf(!testPostgresUrl() || !testRedisUrl())(
           content: 'From the second',
         });
         const fromSecond = { onLikeTotalCountChangeForPost: likesOnFirst + 1 };
-        await waitFor(10_000, () =>
-          likes.values.some((total) => total.onLikeTotalCountChangeForPost === likesOnFirst + 1),
+        await within(
+          10_000,
+          () =>
+            likes.values.some((total) => total.onLikeTotalCountChangeForPost === likesOnFirst + 1),
+          'the like made on the second',
         );
         expect(likes.values).toContainEqual(fromSecond);
         const [pushed] = await comments.next(1);
@@ -222,10 +226,12 @@ describe.skipIf(!testPostgresUrl() || !testRedisUrl())(
         first = await start(firstPort);
         const after = 'After the restart';
 
-        await waitFor(60_000, () => back.size === CLIENTS);
+        await within(60_000, () => back.size === CLIENTS, 'every client back');
         await graphql(second, author.token, COMMENT, { id: postId, content: after });
-        await waitFor(30_000, () =>
-          seen.every((got) => [...during, after].every((content) => got.has(content))),
+        await within(
+          30_000,
+          () => seen.every((got) => [...during, after].every((content) => got.has(content))),
+          'every comment with every client',
         );
         const missed = seen.filter((got) => !during.every((content) => got.has(content)));
         expect(missed.length).toBe(0);
@@ -240,13 +246,5 @@ async function untilTrue(ms: number, attempt: () => Promise<boolean>): Promise<v
   const deadline = Date.now() + ms;
   while (!(await attempt())) {
     if (Date.now() > deadline) throw new Error(`not within ${ms} ms`);
-  }
-}
-
-async function waitFor(ms: number, check: () => boolean): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`not within ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
