@@ -11,11 +11,14 @@ interface WorkerScope {
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 }
 
-/** The page's service worker, once the app has registered it. */
+/**
+ * The page's service worker as it runs now: the browser stops an idle worker and starts a new one
+ * for the next push, so a handle taken earlier may be gone.
+ */
 async function serviceWorkerOf(page: Page): Promise<Worker> {
   const context = page.context();
   const running = context.serviceWorkers();
-  return running[0] ?? context.waitForEvent('serviceworker');
+  return running.at(-1) ?? context.waitForEvent('serviceworker');
 }
 
 test('a push delivered to the service worker shows a notification whose click opens the announcement', async ({
@@ -34,7 +37,7 @@ test('a push delivered to the service worker shows a notification whose click op
   await completeStudent(page, school);
   // Away from the feed, so that only the notification can bring the announcement up.
   await page.getByRole('tab', { name: /Profile/ }).click();
-  const worker = await serviceWorkerOf(page);
+  await serviceWorkerOf(page);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('ServiceWorker.enable');
@@ -46,35 +49,40 @@ test('a push delivered to the service worker shows a notification whose click op
       if (ours) resolve(ours.registrationId);
     });
   });
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(system.baseURL).origin,
-    registrationId,
-    data: JSON.stringify({
-      title: 'Dana Whitfield',
-      body: notice,
-      kind: 'announcement',
-      id: String(id),
-    }),
+  // A push reaches only an active worker; the browser drops one that comes earlier without a word.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
   });
-
-  // The worker shows the notification in its own time, slower on a loaded machine.
-  await expect
-    .poll(
-      () =>
-        worker.evaluate(async () =>
-          (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => [
-            n.title,
-            n.body,
-            n.data,
-          ]),
-        ),
-      { timeout: 20_000 },
-    )
-    .toEqual([['Dana Whitfield', notice, { kind: 'announcement', id }]]);
+  const shown = async () =>
+    (await serviceWorkerOf(page)).evaluate(async () =>
+      (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => [
+        n.title,
+        n.body,
+        n.data,
+      ]),
+    );
+  // Delivered again while nothing shows: the worker tags by item, so a second copy replaces the first.
+  await expect(async () => {
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(system.baseURL).origin,
+      registrationId,
+      data: JSON.stringify({
+        title: 'Dana Whitfield',
+        body: notice,
+        kind: 'announcement',
+        id: String(id),
+      }),
+    });
+    await expect
+      .poll(shown, { timeout: 5_000 })
+      .toEqual([['Dana Whitfield', notice, { kind: 'announcement', id }]]);
+  }).toPass({ timeout: 40_000 });
 
   await expect(page.getByText(notice)).toHaveCount(1);
   // A click on the notification, as the system would hand it to the worker.
-  await worker.evaluate(async () => {
+  await (
+    await serviceWorkerOf(page)
+  ).evaluate(async () => {
     const scope = self as unknown as WorkerScope;
     const [shown] = await scope.registration.getNotifications();
     scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
