@@ -15,7 +15,7 @@
  * - The same comparisons and fan-out with the school in PostgreSQL and live events through Redis
  *   (both started for the run): targets 0.80× for the routes and 2× for the fan-out.
  *
- * `BENCH_SECONDS` sets the length of each autocannon run (5); `BENCH_ONLY=scale`, `routes`,
+ * `BENCH_SECONDS` sets the length of each autocannon run (3); `BENCH_ONLY=scale`, `routes`,
  * `fan-out`, `postgres` or `web` runs one part. The exit code is 1 when a target does not hold.
  */
 import { isDeepStrictEqual } from 'node:util';
@@ -51,7 +51,7 @@ import { printSummary, printVerdict, type Verdict } from './verdict.js';
 
 const SUBSCRIBERS = 1000;
 const SOCKETS_PER_ADDRESS = 40;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = 10;
 const FAN_OUT_ROUNDS = 21;
 
@@ -74,9 +74,16 @@ async function post(url: string, token: string, body: string): Promise<unknown> 
   return response.json();
 }
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * The median of the ratios of rounds run back to back: the shared machine's load drifts over
+ * seconds, and a pair run within the same few seconds shares it, where medians taken apart do not.
+ */
+const pairedRatio = (ours: number[], theirs: number[]): number =>
+  median(ours.map((value, n) => value / theirs[n]));
 
 async function compareRoutes(
   name: string,
@@ -105,10 +112,10 @@ async function compareRoutes(
     graphql.push(await graphqlRun());
     hand.push(await handRun());
   }
-  const ratio = median(graphql) / median(hand);
+  const ratio = pairedRatio(graphql, hand);
   return {
     name: `${name}, GraphQL against hand-written routes`,
-    detail: `GraphQL ${median(graphql).toFixed(0)} req/s, hand-written ${median(hand).toFixed(0)} req/s (medians of ${ROUNDS} alternating rounds, load from another process)`,
+    detail: `GraphQL ${median(graphql).toFixed(0)} req/s, hand-written ${median(hand).toFixed(0)} req/s (medians of ${ROUNDS} alternating rounds, load from another process; the ratio is the median of the rounds' ratios)`,
     ratio,
     target: `${target.toFixed(2)}× or better`,
     holds: ratio >= target,
@@ -233,10 +240,10 @@ async function compareFanOut(
   const plain = median(viaRaw);
   for (const socket of [...subscribers, ...rawSockets]) socket.terminate();
   await new Promise<void>((resolve) => raw.close(() => resolve()));
-  const ratio = graphql / plain;
+  const ratio = pairedRatio(viaGraphql, viaRaw);
   return {
     name: `pushed like total to ${SUBSCRIBERS} subscribers, GraphQL against a raw ws broadcast`,
-    detail: `GraphQL ${graphql.toFixed(1)} ms, raw ${plain.toFixed(1)} ms (medians of ${FAN_OUT_ROUNDS})`,
+    detail: `GraphQL ${graphql.toFixed(1)} ms, raw ${plain.toFixed(1)} ms (medians of ${FAN_OUT_ROUNDS}; the ratio is the median of the rounds' ratios)`,
     ratio,
     target: `${target.toFixed(2)}× or less`,
     holds: ratio <= target,

@@ -112,6 +112,16 @@ describe('GraphQL over HTTP answers as the GraphQL-over-HTTP rules say', () => {
       },
     ],
     [
+      // The document has now passed validation and is kept: the refusal must not depend on that.
+      'two operations, already answered once, now without a name to choose',
+      {
+        body: [{ query: TWO_OPERATIONS }, { query: TWO_OPERATIONS, operationName: 'C' }],
+        status: 200,
+        type: JSON_TYPE,
+        codes: [['OPERATION_RESOLUTION_FAILURE'], ['OPERATION_RESOLUTION_FAILURE']],
+      },
+    ],
+    [
       'a subscription',
       {
         body: [{ query: 'subscription { onLikeTotalCountChangeForPost(id: 1) }' }],

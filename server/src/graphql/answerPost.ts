@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { processRegularResult, type FetchAPI } from 'graphql-yoga';
 import type { ServerContext, GraphqlServer } from './createGraphqlServer.js';
+import type { DocumentCache } from './documentCache.js';
 import { maskGraphqlError } from './errors.js';
-import { getOperationAST, type ExecutionResult } from './graphqlJs.js';
+import { getOperationAST, type DocumentNode, type ExecutionResult } from './graphqlJs.js';
 
 /**
  * A POST of well-formed operations answered through Yoga's own pipeline (its plugins' parse,
@@ -130,6 +131,7 @@ export function postParts(
  */
 export async function answerPost(
   yoga: GraphqlServer,
+  documents: DocumentCache,
   context: ServerContext,
   parts: PostParts,
   reply: FastifyReply,
@@ -143,11 +145,19 @@ export async function answerPost(
   const run = async (params: Params): Promise<ExecutionResult> => {
     try {
       shared.params = params;
-      const document = enveloped.parse(params.query);
-      const errors = enveloped.validate(enveloped.schema, document);
-      if (errors.length > 0) return { errors };
+      // A document that has passed validation before needs neither again: the plugins' parse and
+      // validation hooks would only find it in the cache and let it through. One whose operation
+      // cannot be found takes the long way, to be refused in Yoga's words.
+      let document = documents.validated(params.query);
+      let operation = document && getOperationAST(document, params.operationName);
+      if (!document || !operation) {
+        const parsed: DocumentNode = enveloped.parse(params.query);
+        const errors = enveloped.validate(enveloped.schema, parsed);
+        if (errors.length > 0) return { errors };
+        document = parsed;
+        operation = getOperationAST(parsed, params.operationName);
+      }
       contextValue ??= Promise.resolve(enveloped.contextFactory());
-      const operation = getOperationAST(document, params.operationName);
       const execute =
         operation?.operation === 'subscription' ? enveloped.subscribe : enveloped.execute;
       return (await execute({

@@ -5,7 +5,7 @@ import { buildSchema } from './buildSchema.js';
 import { maskGraphqlError } from './errors.js';
 import { getOperationAST } from './graphqlJs.js';
 import type { GraphqlContext } from './context.js';
-import { useDocumentCache } from './useDocumentCache.js';
+import { createDocumentCache, type DocumentCache } from './documentCache.js';
 import { useGuards } from './guards.js';
 
 /** What the HTTP route hands Yoga with each request; WebSocket operations carry no request. */
@@ -23,7 +23,10 @@ export const MAX_BATCH = 16;
 /** The largest request body taken. */
 export const MAX_BODY_BYTES = 256 * 1024;
 
-export function createGraphqlServer(production: boolean) {
+export function createGraphqlServer(
+  production: boolean,
+  documents: DocumentCache = createDocumentCache(),
+) {
   return createYoga<ServerContext>({
     schema: buildSchema(),
     graphqlEndpoint: '/graphql',
@@ -47,7 +50,7 @@ export function createGraphqlServer(production: boolean) {
         },
       ),
       useGuards(production),
-      useDocumentCache(),
+      documents.plugin,
     ],
   });
 }

@@ -9,6 +9,7 @@ import { createRedisLiveEvents, type SharedLiveEvents } from '../live/redisLiveE
 import type { GraphqlContext, GraphqlLimiters, GraphqlServices } from './context.js';
 import { answerPost, postParts } from './answerPost.js';
 import { createGraphqlServer, MAX_BATCH, MAX_BODY_BYTES } from './createGraphqlServer.js';
+import { createDocumentCache } from './documentCache.js';
 import { createLoaders } from './loaders.js';
 import { viewerForToken } from '../auth/viewerForToken.js';
 import { attachWebSocket, GRAPHQL_PATH } from './websocket.js';
@@ -60,7 +61,8 @@ export async function registerGraphql(
       ...options.limiters,
     },
   };
-  const yoga = createGraphqlServer(deps.settings.production);
+  const documents = createDocumentCache();
+  const yoga = createGraphqlServer(deps.settings.production, documents);
 
   app.route({
     url: GRAPHQL_PATH,
@@ -81,7 +83,7 @@ export async function registerGraphql(
         loaders,
       };
       const parts = postParts(req, MAX_BATCH, MAX_BODY_BYTES);
-      if (parts) return answerPost(yoga, { req, reply, ...context }, parts, reply);
+      if (parts) return answerPost(yoga, documents, { req, reply, ...context }, parts, reply);
       const response = await yoga.handleNodeRequestAndResponse(req, reply, {
         req,
         reply,

@@ -84,7 +84,9 @@ type Source = AsyncIterableIterator<object>;
 /**
  * Subscriptions whose result is the same for every receiver: each event is executed once per
  * document and variables, and that result goes to every subscriber the event reaches. Each
- * subscriber still gets its own access check on every event, in the source stream.
+ * subscriber still gets its own access check on every event, in the source stream, and `keep`
+ * (the receiver's own check) before each result is handed on: one layer, not two, with a thousand
+ * receivers per event.
  */
 export function createSharedSubscribe() {
   const results = new WeakMap<object, Map<string, Promise<ExecutionResult>>>();
@@ -106,15 +108,19 @@ export function createSharedSubscribe() {
   return async function subscribeShared(
     args: ExecutionArgs,
     key: string,
+    keep: () => Promise<boolean>,
   ): Promise<AsyncIterableIterator<ExecutionResult> | ExecutionResult> {
     const source = await createSourceEventStream(args);
     if (!(Symbol.asyncIterator in source)) return masked(source as ExecutionResult);
     const events = source as Source;
     const mapped: AsyncIterableIterator<ExecutionResult> = {
       async next() {
-        const next = await events.next();
-        if (next.done) return { done: true, value: undefined };
-        return { done: false, value: await resultFor(next.value, key, args) };
+        for (;;) {
+          const next = await events.next();
+          if (next.done) return { done: true, value: undefined };
+          const result = resultFor(next.value, key, args);
+          if (await keep()) return { done: false, value: await result };
+        }
       },
       return: async () => {
         await events.return?.();

@@ -34,6 +34,8 @@ interface Enveloped {
   subscribe: (args: ExecutionArgs) => unknown;
   /** The socket the subscription's events go to. */
   socket: WebSocket;
+  /** Whether `subscribe` checks the socket's session before each event itself. */
+  checksSession: boolean;
 }
 
 type EnvelopedArgs = ExecutionArgs & { rootValue: Enveloped };
@@ -139,6 +141,7 @@ export function attachWebSocket(
             shareable.set(document, shared);
           }
           const key = JSON.stringify([payload.operationName, payload.query, payload.variables]);
+          const socket = ctx.extra.socket;
           const args: EnvelopedArgs = {
             schema: enveloped.schema,
             document,
@@ -146,11 +149,13 @@ export function attachWebSocket(
             variableValues: payload.variables,
             contextValue: await enveloped.contextFactory(),
             rootValue: {
-              socket: ctx.extra.socket,
+              socket,
               execute: enveloped.execute,
               subscribe: shared
-                ? (execution: ExecutionArgs) => subscribeShared(execution, key)
+                ? (execution: ExecutionArgs) =>
+                    subscribeShared(execution, key, () => sockets.stillSignedIn(socket))
                 : enveloped.subscribe,
+              checksSession: shared,
             },
           };
           return args;
@@ -164,7 +169,7 @@ export function attachWebSocket(
         const { rootValue } = args as EnvelopedArgs;
         const result = (await rootValue.subscribe(args)) as
           AsyncIterableIterator<ExecutionResult> | ExecutionResult;
-        if (!(Symbol.asyncIterator in result)) return result;
+        if (!(Symbol.asyncIterator in result) || rootValue.checksSession) return result;
         // A session ended since the last check closes the socket instead of hearing the event.
         return onlyWhere(result, () => sockets.stillSignedIn(rootValue.socket));
       },

@@ -4,6 +4,11 @@ import {
   OnNewCommentForPostSubscription,
   PostCommentMutation,
 } from '../../../client/src/net/graphql/documents/comments.js';
+import {
+  OnLikeTotalCountChangeForPostSubscription,
+  PostLikeMutation,
+  PostUnlikeMutation,
+} from '../../../client/src/net/graphql/documents/likes.js';
 import { runAdmin } from '../../src/admin/runAdmin.js';
 import { MAX_SOCKETS_PER_ADDRESS, MAX_SOCKETS_PER_MEMBER } from '../../src/graphql/liveSockets.js';
 import { ok } from '../graphql.fixtures.js';
@@ -39,6 +44,8 @@ afterEach(async () => {
 afterAll(() => target.server.close());
 
 const COMMENTS = print(OnNewCommentForPostSubscription);
+/** A pushed total: one result goes to every subscriber, each checked on its own. */
+const LIKE_TOTALS = print(OnLikeTotalCountChangeForPostSubscription);
 
 async function schoolCode(): Promise<string> {
   const row = await target.server.deps.db
@@ -113,6 +120,25 @@ describe('a session that ends hears nothing more', () => {
     expect(closes.map((close) => close.code)).toEqual([4403, 4403, 4403]);
     expect(heard.map((values) => values.length)).toEqual([1, 1, 1]);
     expect(JSON.stringify(heard)).not.toContain('Secret after the end');
+  });
+
+  it('a pushed like total, one result for every subscriber, is not heard after the session ends', async () => {
+    const member = await createUser(target.server.deps, target.c.school);
+    const sockets = await Promise.all(
+      [1, 2, 3].map(async () => track(await signedInSocket(target.server, member.token))),
+    );
+    const heard = sockets.map((raw) =>
+      raw.subscribe('1', LIKE_TOTALS, { id: target.c.studentPost }),
+    );
+    const parent = target.c.parent.token;
+    await ok(target.server, parent, PostLikeMutation, { id: target.c.studentPost });
+    await within(10_000, () => heard.every((values) => values.length === 1), 'the first total');
+    // Ended straight in the database and followed at once by an event, before the next sweep.
+    await target.server.deps.db.deleteFrom('sessions').where('user_id', '=', member.id).execute();
+    await ok(target.server, parent, PostUnlikeMutation, { id: target.c.studentPost });
+    const closes = await Promise.all(sockets.map((raw) => raw.closed));
+    expect(closes.map((close) => close.code)).toEqual([4403, 4403, 4403]);
+    expect(heard.map((values) => values.length)).toEqual([1, 1, 1]);
   });
 
   it('closes the sockets of a revoked session within 2 s, with no event to prompt it', async () => {

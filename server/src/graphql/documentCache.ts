@@ -28,6 +28,13 @@ function parseWithinLimits(source: string | Source): DocumentNode {
   }
 }
 
+export interface DocumentCache {
+  /** The envelop plugin that fills the cache and answers from it. */
+  plugin: Plugin;
+  /** The parsed document of a text that has already passed validation, if it is kept. */
+  validated(text: string): DocumentNode | undefined;
+}
+
 /**
  * Parsed documents by their text, kept only once they have passed validation, within a bound in
  * bytes. Stands in for Yoga's own cache, which per operation joins the names of every validation
@@ -35,14 +42,14 @@ function parseWithinLimits(source: string | Source): DocumentNode {
  * fill. One server always validates with the same schema and rules, so the document alone is the
  * key.
  */
-export function useDocumentCache(): Plugin {
+export function createDocumentCache(): DocumentCache {
   const documents = new LRUCache<string, DocumentNode>({
     maxSize: DOCUMENT_CACHE_BYTES,
     sizeCalculation: (_, text) => text.length * BYTES_PER_CHARACTER + ENTRY_OVERHEAD_BYTES,
   });
   const valid = new WeakSet<DocumentNode>();
   const texts = new WeakMap<DocumentNode, string>();
-  return {
+  const plugin: Plugin = {
     onParse({ params, setParsedDocument, setParseFn }) {
       const text = String(params.source);
       const found = documents.get(text);
@@ -69,4 +76,5 @@ export function useDocumentCache(): Plugin {
       };
     },
   };
+  return { plugin, validated: (text) => documents.get(text) };
 }
