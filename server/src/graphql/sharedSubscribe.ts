@@ -118,8 +118,7 @@ export function createSharedSubscribe() {
         for (;;) {
           const next = await events.next();
           if (next.done) return { done: true, value: undefined };
-          const result = resultFor(next.value, key, args);
-          if (await keep()) return { done: false, value: await result };
+          if (await keep()) return { done: false, value: await resultFor(next.value, key, args) };
         }
       },
       return: async () => {
