@@ -15,7 +15,7 @@
  * - The same comparisons and fan-out with the school in PostgreSQL and live events through Redis
  *   (both started for the run): targets 0.80× for the routes and 2× for the fan-out.
  *
- * `BENCH_SECONDS` sets the length of each autocannon run (3); `BENCH_ONLY=scale`, `routes`,
+ * `BENCH_SECONDS` sets the length of each autocannon run (5); `BENCH_ONLY=scale`, `routes`,
  * `fan-out`, `postgres` or `web` runs one part. The exit code is 1 when a target does not hold.
  */
 import { isDeepStrictEqual } from 'node:util';
@@ -51,7 +51,7 @@ import { printSummary, printVerdict, type Verdict } from './verdict.js';
 
 const SUBSCRIBERS = 1000;
 const SOCKETS_PER_ADDRESS = 40;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
 const FAN_OUT_ROUNDS = 21;
 
@@ -85,6 +85,12 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[v
 const pairedRatio = (ours: number[], theirs: number[]): number =>
   median(ours.map((value, n) => value / theirs[n]));
 
+/** The spread of the rounds' ratios, so that a reader sees how noisy the run was. */
+function ratioSpread(ours: number[], theirs: number[]): string {
+  const ratios = ours.map((value, n) => value / theirs[n]);
+  return `round ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+}
+
 async function compareRoutes(
   name: string,
   base: string,
@@ -115,7 +121,7 @@ async function compareRoutes(
   const ratio = pairedRatio(graphql, hand);
   return {
     name: `${name}, GraphQL against hand-written routes`,
-    detail: `GraphQL ${median(graphql).toFixed(0)} req/s, hand-written ${median(hand).toFixed(0)} req/s (medians of ${ROUNDS} alternating rounds, load from another process; the ratio is the median of the rounds' ratios)`,
+    detail: `GraphQL ${median(graphql).toFixed(0)} req/s, hand-written ${median(hand).toFixed(0)} req/s (medians of ${ROUNDS} alternating rounds, load from another process; the ratio is the median of the rounds' ratios, ${ratioSpread(graphql, hand)})`,
     ratio,
     target: `${target.toFixed(2)}× or better`,
     holds: ratio >= target,
@@ -243,7 +249,7 @@ async function compareFanOut(
   const ratio = pairedRatio(viaGraphql, viaRaw);
   return {
     name: `pushed like total to ${SUBSCRIBERS} subscribers, GraphQL against a raw ws broadcast`,
-    detail: `GraphQL ${graphql.toFixed(1)} ms, raw ${plain.toFixed(1)} ms (medians of ${FAN_OUT_ROUNDS}; the ratio is the median of the rounds' ratios)`,
+    detail: `GraphQL ${graphql.toFixed(1)} ms, raw ${plain.toFixed(1)} ms (medians of ${FAN_OUT_ROUNDS}; the ratio is the median of the rounds' ratios, ${ratioSpread(viaGraphql, viaRaw)})`,
     ratio,
     target: `${target.toFixed(2)}× or less`,
     holds: ratio <= target,
