@@ -78,16 +78,19 @@ const ROUNDS = 9;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+/** Each round's ratio, ours to theirs. */
+const roundRatios = (ours: number[], theirs: number[]): number[] =>
+  ours.map((value, n) => value / theirs[n]);
+
 /**
  * The median of the ratios of rounds run back to back: the shared machine's load drifts over
  * seconds, and a pair run within the same few seconds shares it, where medians taken apart do not.
  */
-const pairedRatio = (ours: number[], theirs: number[]): number =>
-  median(ours.map((value, n) => value / theirs[n]));
+const pairedRatio = (ours: number[], theirs: number[]): number => median(roundRatios(ours, theirs));
 
 /** The spread of the rounds' ratios, so that a reader sees how noisy the run was. */
 function ratioSpread(ours: number[], theirs: number[]): string {
-  const ratios = ours.map((value, n) => value / theirs[n]);
+  const ratios = roundRatios(ours, theirs);
   return `round ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
 }
 

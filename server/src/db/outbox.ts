@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Database, ItemKind, PushChannel } from './schema.js';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, ItemKind, PushChannel, PushOutboxTable } from './schema.js';
 
 /** What a notification says and which item it opens. */
 export interface Notice {
@@ -9,17 +9,11 @@ export interface Notice {
   itemKind: ItemKind;
 }
 
-export interface OutboxRow {
-  id: number;
-  user_id: number;
-  channel: PushChannel;
-  address: string;
-  item_id: number;
-  item_kind: ItemKind;
-  title: string;
-  body: string;
-  attempts: number;
-}
+/** A queued notification as the sender reads it. */
+export type OutboxRow = Omit<
+  Selectable<PushOutboxTable>,
+  'next_attempt_at' | 'claimed_until' | 'created_at'
+>;
 
 // Well below the bound-parameter limits of both databases.
 const CHUNK = 400;
