@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { System } from './support/system';
 
 export interface TestSchool {
@@ -39,7 +39,39 @@ function unique(prefix: string): string {
   return `${prefix}${randomBytes(4).toString('hex')}`;
 }
 
+/** What a failed scenario's report shows of the page: where it was, what it threw, what it kept. */
+async function pageAtFailure(page: Page, errors: readonly string[]): Promise<string> {
+  const seen = await page
+    .evaluate(() => ({
+      stored: Object.keys(localStorage).sort().join(','),
+      text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 120),
+    }))
+    .catch(() => ({ stored: '?', text: '?' }));
+  // The report prints the first 300 characters: errors first, each cut short.
+  return [
+    `url: ${page.url()}`,
+    ...errors.slice(-2).map((error) => error.slice(0, 90)),
+    `stored: ${seen.stored}`,
+    `shows: ${seen.text}`,
+  ].join('\n');
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  page: async ({ page }, use, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+    });
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('page at failure', {
+        body: await pageAtFailure(page, errors),
+        contentType: 'text/plain',
+      });
+    }
+  },
+
   system: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -78,26 +78,33 @@ export interface AccountEffects {
   cachePersistor: { pause(): void; resume(): void; purge(): Promise<void> };
   /** Closes an open subscription connection so the next one opens with the current token. */
   closeSubscriptions(): void;
+  /** Writes the account to storage now instead of on the persistence layer's next timer. */
+  saveAccount(): Promise<unknown>;
 }
 
 type AccountThunk<R> = ThunkAction<R, { account: AccountState }, AccountEffects, UnknownAction>;
 
 /**
  * Signs in: the cache of any earlier account is emptied first, then persisted again; the promise
- * rejects, and nothing is signed in, when the reset fails.
+ * rejects, and nothing is signed in, when the reset fails. It resolves once the sign-in is
+ * stored, so a member who closes the app at once is still signed in when it opens again.
  */
 export function login(token: string, user: UserRecord): AccountThunk<Promise<void>> {
   return async (dispatch, _getState, effects) => {
     await effects.resetStore();
     effects.cachePersistor.resume();
     dispatch(loginAction({ token, user }));
+    const saved = effects.saveAccount();
     effects.closeSubscriptions();
+    // A storage failure keeps this sign-in for as long as the app runs; it is not a refusal.
+    await saved.catch(() => undefined);
   };
 }
 
 /**
  * Signs out. The cache is detached from storage and emptied without waiting, so a failure there
- * never keeps anyone signed in; the LOGOUT action is what the dispatch returns.
+ * never keeps anyone signed in; the token leaves storage at once, so closing the app right after
+ * does not keep it either. The LOGOUT action is what the dispatch returns.
  */
 export function logout(): AccountThunk<ReturnType<typeof logoutAction>> {
   return (dispatch, _getState, effects) => {
@@ -105,6 +112,7 @@ export function logout(): AccountThunk<ReturnType<typeof logoutAction>> {
     effects.cachePersistor.purge().catch(() => undefined);
     effects.resetStore().catch(() => undefined);
     const action = dispatch(logoutAction());
+    effects.saveAccount().catch(() => undefined);
     effects.closeSubscriptions();
     return action;
   };

@@ -11,7 +11,7 @@ import { createAppStore } from './store';
 /** A store whose GraphQL side records the order of what sign-in and sign-out do. */
 function recordingStore(resetStore: () => Promise<unknown> = async () => undefined) {
   const steps: string[] = [];
-  const effects: AccountEffects = {
+  const effects: Omit<AccountEffects, 'saveAccount'> = {
     resetStore: () => {
       steps.push('resetStore');
       return resetStore();
@@ -32,9 +32,12 @@ function recordingStore(resetStore: () => Promise<unknown> = async () => undefin
     secureStorage: new MemoryStorage(),
     debugLog: () => undefined,
   });
+  // Only changes count: the store also notifies for the persistence layer's own actions.
+  let last: boolean | undefined;
   store.subscribe(() => {
     const { loggedIn } = store.getState().account;
-    if (steps.at(-1) !== `loggedIn=${loggedIn}`) steps.push(`loggedIn=${loggedIn}`);
+    if (loggedIn !== last) steps.push(`loggedIn=${loggedIn}`);
+    last = loggedIn;
   });
   return { store, steps };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/keyValueStorage/fake';
 import { createFakeServices } from '../testing/fakeServices';
 import { fakeUser } from '../testing/fakeUser';
@@ -58,6 +58,24 @@ describe('persistence of the account slice', () => {
       token: null,
       user: fakeUser(),
     });
+  });
+
+  it('stores a sign-in and a sign-out at once, not on a later timer', async () => {
+    // The persistence layer writes on an interval; closing the app before it fires must lose nothing.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    try {
+      const services = createFakeServices();
+      await services.restored;
+      await services.store.dispatch(login(TOKEN, fakeUser()));
+      expect(services.secureStorage.entries.get(TOKEN_KEY)).toBe(TOKEN);
+      expect(services.keyValueStorage.entries.get('persist:account')).toContain('"loggedIn":true');
+      services.store.dispatch(logout());
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(services.secureStorage.entries.has(TOKEN_KEY)).toBe(false);
+      expect(services.keyValueStorage.entries.get('persist:account')).toContain('"loggedIn":false');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { accountStorage } from './accountStorage';
 import { createActionLog } from './actionLog';
 import { registerReducer } from './register';
 
-export interface StoreDependencies extends AccountEffects {
+export interface StoreDependencies extends Omit<AccountEffects, 'saveAccount'> {
   keyValueStorage: KeyValueStoragePort;
   secureStorage: SecureStoragePort;
   debugLog: DebugLog;
@@ -43,10 +43,13 @@ export function createAppStore(deps: StoreDependencies) {
     account: persistedAccount(deps),
     register: registerReducer,
   });
+  // The persistor exists only once the store does; sign-in and sign-out reach it through this.
+  const late: { persistor?: Persistor } = {};
   const effects: AccountEffects = {
     resetStore: () => deps.resetStore(),
     cachePersistor: deps.cachePersistor,
     closeSubscriptions: () => deps.closeSubscriptions(),
+    saveAccount: () => late.persistor?.flush() ?? Promise.resolve(),
   };
   const store = configureStore({
     reducer: rootReducer,
@@ -56,7 +59,8 @@ export function createAppStore(deps: StoreDependencies) {
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }).concat(createActionLog(deps.debugLog)),
   });
-  const persistor: Persistor = persistStore(store);
+  const persistor = persistStore(store);
+  late.persistor = persistor;
   return { store, persistor };
 }
 
