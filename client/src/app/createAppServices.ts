@@ -20,7 +20,7 @@ import { composeServices, type ComposedServices } from './composeServices';
 
 /** The program's one set of services over the device's real ports. */
 export function createAppServices(): ComposedServices {
-  return composeServices({
+  const services = composeServices({
     apiBaseUrl: API_URL,
     graphql: (getToken) => {
       const { client, subscriptions } = createGraphqlClient({
@@ -46,4 +46,10 @@ export function createAppServices(): ComposedServices {
     keyboard,
     debugLog,
   });
+  // A phone may end an app in the background, and a page may be closing: the cache the next start
+  // opens on is written now rather than on its timer. Lives as long as the program.
+  appState.subscribe((state) => {
+    if (state !== 'active') services.cachePersistor.flush();
+  });
+  return services;
 }

@@ -42,6 +42,21 @@ describe('cachePersistor', () => {
     expect(JSON.parse(stored() ?? '{}')['User:1']).toMatchObject({ first_name: 'B' });
   });
 
+  it('makes a pending write at once when flushed, and nothing when none is pending', () => {
+    const { clock, persistor, write, stored } = setup();
+    persistor.flush();
+    expect(stored()).toBeUndefined();
+    write('A');
+    persistor.flush();
+    expect(stored()).toContain('"A"');
+    // The flushed write was the pending one: the timer has nothing left to write.
+    write('B');
+    persistor.pause();
+    persistor.flush();
+    clock.advance(1000);
+    expect(stored()).not.toContain('"B"');
+  });
+
   it('writes nothing while paused, and again after resume', () => {
     const { clock, persistor, write, stored } = setup();
     write('A');

@@ -11,6 +11,8 @@ export interface CachePersistor {
    * answer arrives (their queries then refresh it). A copy that cannot be read is dropped.
    */
   restore(): Promise<void>;
+  /** Makes a pending write now: the app is leaving the foreground and may not come back. */
+  flush(): void;
   /** Stops writing the cache to storage (a pending write is dropped). */
   pause(): void;
   resume(): void;
@@ -74,6 +76,11 @@ export function createCachePersistor(
         onError(error);
         await storage.removeItem(CACHE_KEY).catch(onError);
       }
+    },
+    flush() {
+      if (timer === null) return;
+      cancel();
+      write();
     },
     pause() {
       running = false;
