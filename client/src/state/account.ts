@@ -78,8 +78,11 @@ export interface AccountEffects {
   cachePersistor: { pause(): void; resume(): void; purge(): Promise<void> };
   /** Closes an open subscription connection so the next one opens with the current token. */
   closeSubscriptions(): void;
-  /** Writes the account to storage now instead of on the persistence layer's next timer. */
-  saveAccount(): Promise<unknown>;
+  /**
+   * Writes the account to storage now instead of on the persistence layer's next timer. Never
+   * rejects: a storage failure keeps the change for as long as the app runs; it is not a refusal.
+   */
+  saveAccount(): Promise<void>;
 }
 
 type AccountThunk<R> = ThunkAction<R, { account: AccountState }, AccountEffects, UnknownAction>;
@@ -96,8 +99,7 @@ export function login(token: string, user: UserRecord): AccountThunk<Promise<voi
     dispatch(loginAction({ token, user }));
     const saved = effects.saveAccount();
     effects.closeSubscriptions();
-    // A storage failure keeps this sign-in for as long as the app runs; it is not a refusal.
-    await saved.catch(() => undefined);
+    await saved;
   };
 }
 
@@ -112,7 +114,7 @@ export function logout(): AccountThunk<ReturnType<typeof logoutAction>> {
     effects.cachePersistor.purge().catch(() => undefined);
     effects.resetStore().catch(() => undefined);
     const action = dispatch(logoutAction());
-    effects.saveAccount().catch(() => undefined);
+    void effects.saveAccount();
     effects.closeSubscriptions();
     return action;
   };

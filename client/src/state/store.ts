@@ -49,7 +49,9 @@ export function createAppStore(deps: StoreDependencies) {
     resetStore: () => deps.resetStore(),
     cachePersistor: deps.cachePersistor,
     closeSubscriptions: () => deps.closeSubscriptions(),
-    saveAccount: () => late.persistor?.flush() ?? Promise.resolve(),
+    saveAccount: async () => {
+      await late.persistor?.flush().catch(() => undefined);
+    },
   };
   const store = configureStore({
     reducer: rootReducer,

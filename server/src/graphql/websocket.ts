@@ -9,7 +9,7 @@ import {
 } from './graphqlJs.js';
 import { GRAPHQL_TRANSPORT_WS_PROTOCOL, type ConnectionInitMessage } from 'graphql-ws';
 import { useServer } from 'graphql-ws/use/ws';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 import type { GraphqlContext, GraphqlServices } from './context.js';
 import type { GraphqlServer } from './createGraphqlServer.js';
 import { forbidden, refusal } from './errors.js';
@@ -31,11 +31,10 @@ type ConnectionParams = ConnectionInitMessage['payload'];
 /** Yoga's envelope may wrap execute and subscribe per operation; they travel in the root value. */
 interface Enveloped {
   execute: (args: ExecutionArgs) => unknown;
-  subscribe: (args: ExecutionArgs) => unknown;
-  /** The socket the subscription's events go to. */
-  socket: WebSocket;
-  /** Whether `subscribe` checks the socket's session before each event itself. */
-  checksSession: boolean;
+  /** Checks the socket's session before each event is handed on. */
+  subscribe: (
+    args: ExecutionArgs,
+  ) => Promise<AsyncIterableIterator<ExecutionResult> | ExecutionResult>;
 }
 
 type EnvelopedArgs = ExecutionArgs & { rootValue: Enveloped };
@@ -142,6 +141,8 @@ export function attachWebSocket(
           }
           const key = JSON.stringify([payload.operationName, payload.query, payload.variables]);
           const socket = ctx.extra.socket;
+          // A session ended since the last check closes the socket instead of hearing the event.
+          const keep = () => sockets.stillSignedIn(socket);
           const args: EnvelopedArgs = {
             schema: enveloped.schema,
             document,
@@ -149,13 +150,14 @@ export function attachWebSocket(
             variableValues: payload.variables,
             contextValue: await enveloped.contextFactory(),
             rootValue: {
-              socket,
               execute: enveloped.execute,
               subscribe: shared
-                ? (execution: ExecutionArgs) =>
-                    subscribeShared(execution, key, () => sockets.stillSignedIn(socket))
-                : enveloped.subscribe,
-              checksSession: shared,
+                ? (execution: ExecutionArgs) => subscribeShared(execution, key, keep)
+                : async (execution: ExecutionArgs) => {
+                    const result = (await enveloped.subscribe(execution)) as
+                      AsyncIterableIterator<ExecutionResult> | ExecutionResult;
+                    return Symbol.asyncIterator in result ? onlyWhere(result, keep) : result;
+                  },
             },
           };
           return args;
@@ -165,14 +167,7 @@ export function attachWebSocket(
       },
       execute: (args) =>
         (args as EnvelopedArgs).rootValue.execute(args) as Promise<ExecutionResult>,
-      subscribe: async (args) => {
-        const { rootValue } = args as EnvelopedArgs;
-        const result = (await rootValue.subscribe(args)) as
-          AsyncIterableIterator<ExecutionResult> | ExecutionResult;
-        if (!(Symbol.asyncIterator in result) || rootValue.checksSession) return result;
-        // A session ended since the last check closes the socket instead of hearing the event.
-        return onlyWhere(result, () => sockets.stillSignedIn(rootValue.socket));
-      },
+      subscribe: (args) => (args as EnvelopedArgs).rootValue.subscribe(args),
     },
     wss,
   );
