@@ -15,7 +15,7 @@
  * - The same comparisons and fan-out with the school in PostgreSQL and live events through Redis
  *   (both started for the run): targets 0.80× for the routes and 2× for the fan-out.
  *
- * `BENCH_SECONDS` sets the length of each autocannon run (5); `BENCH_ONLY=scale`, `routes`,
+ * `BENCH_SECONDS` sets the length of each round of load (0.5); `BENCH_ONLY=scale`, `routes`,
  * `fan-out`, `postgres` or `web` runs one part. The exit code is 1 when a target does not hold.
  */
 import { isDeepStrictEqual } from 'node:util';
@@ -44,14 +44,14 @@ import { loadSettings } from '../server/src/settings.js';
 import { benchColdStart } from './coldStart.js';
 import { benchFeedScale } from './feedScale.js';
 import { registerHandWrittenRoutes } from './handWrittenRoutes.js';
-import { throughputFromChild } from './loadInChild.js';
+import { startLoadGenerator, type LoadGenerator } from './loadInChild.js';
 import { seedBenchSchool, type BenchSchool } from './seedBenchSchool.js';
 import { benchWebBundle } from './webBundle.js';
 import { printSummary, printVerdict, type Verdict } from './verdict.js';
 
 const SUBSCRIBERS = 1000;
 const SOCKETS_PER_ADDRESS = 40;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 0.5);
 const CONNECTIONS = 10;
 const FAN_OUT_ROUNDS = 21;
 
@@ -74,7 +74,9 @@ async function post(url: string, token: string, body: string): Promise<unknown> 
   return response.json();
 }
 
-const ROUNDS = 9;
+/** Route rounds: short and many, so that each pair shares the machine's load of that moment. */
+const ROUNDS = 60;
+const WARM_UP_ROUNDS = 4;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -88,13 +90,15 @@ const roundRatios = (ours: number[], theirs: number[]): number[] =>
  */
 const pairedRatio = (ours: number[], theirs: number[]): number => median(roundRatios(ours, theirs));
 
-/** The spread of the rounds' ratios, so that a reader sees how noisy the run was. */
+/** The middle half of the rounds' ratios, so that a reader sees how noisy the run was. */
 function ratioSpread(ours: number[], theirs: number[]): string {
-  const ratios = roundRatios(ours, theirs);
-  return `round ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+  const ratios = roundRatios(ours, theirs).sort((a, b) => a - b);
+  const quartile = (q: number) => ratios[Math.floor((ratios.length - 1) * q)].toFixed(2);
+  return `middle half of the round ratios ${quartile(0.25)}–${quartile(0.75)}`;
 }
 
 async function compareRoutes(
+  generator: LoadGenerator,
   name: string,
   base: string,
   token: string,
@@ -110,11 +114,13 @@ async function compareRoutes(
     throw new Error(`${name}: the hand-written route does not answer the same JSON`);
   }
   const load = { connections: CONNECTIONS, seconds: DURATION_S };
-  const graphqlRun = () => throughputFromChild(`${base}graphql`, token, body, load);
-  const handRun = () => throughputFromChild(`${base}${handPath}`, token, body, load);
+  const graphqlRun = () => generator.throughput(`${base}graphql`, token, body, load);
+  const handRun = () => generator.throughput(`${base}${handPath}`, token, body, load);
   // Warm both up, then alternate so neither profits from running second; medians of the rounds.
-  await graphqlRun();
-  await handRun();
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+    await graphqlRun();
+    await handRun();
+  }
   const graphql: number[] = [];
   const hand: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -124,7 +130,7 @@ async function compareRoutes(
   const ratio = pairedRatio(graphql, hand);
   return {
     name: `${name}, GraphQL against hand-written routes`,
-    detail: `GraphQL ${median(graphql).toFixed(0)} req/s, hand-written ${median(hand).toFixed(0)} req/s (medians of ${ROUNDS} alternating rounds, load from another process; the ratio is the median of the rounds' ratios, ${ratioSpread(graphql, hand)})`,
+    detail: `GraphQL ${median(graphql).toFixed(0)} req/s, hand-written ${median(hand).toFixed(0)} req/s (medians of ${ROUNDS} alternating rounds of ${DURATION_S} s, load from another process; the ratio is the median of the rounds' ratios, ${ratioSpread(graphql, hand)})`,
     ratio,
     target: `${target.toFixed(2)}× or better`,
     holds: ratio >= target,
@@ -336,34 +342,27 @@ async function benchServer(
     const token = await createSession(deps.db, school.student);
 
     if (only === undefined || only === 'routes') {
-      verdicts.push(
-        on(
-          await compareRoutes(
-            'Announcements page',
-            base,
-            token,
-            'hand/announcements',
-            wireBody([{ document: AnnouncementsQuery, variables: { cursor: null } }]),
-            backend.routes,
-          ),
-        ),
-      );
-      printVerdict(verdicts[verdicts.length - 1]);
-      verdicts.push(
-        on(
-          await compareRoutes(
-            'ten Announcement queries in one batch',
-            base,
-            token,
-            'hand/announcement',
-            wireBody(
-              school.batch.map((id) => ({ document: AnnouncementQuery, variables: { id } })),
-            ),
-            backend.routes,
-          ),
-        ),
-      );
-      printVerdict(verdicts[verdicts.length - 1]);
+      const generator = await startLoadGenerator();
+      try {
+        const feedPageBody = wireBody([
+          { document: AnnouncementsQuery, variables: { cursor: null } },
+        ]);
+        const batchBody = wireBody(
+          school.batch.map((id) => ({ document: AnnouncementQuery, variables: { id } })),
+        );
+        for (const [name, handPath, body] of [
+          ['Announcements page', 'hand/announcements', feedPageBody],
+          ['ten Announcement queries in one batch', 'hand/announcement', batchBody],
+        ] as const) {
+          const verdict = on(
+            await compareRoutes(generator, name, base, token, handPath, body, backend.routes),
+          );
+          printVerdict(verdict);
+          verdicts.push(verdict);
+        }
+      } finally {
+        generator.close();
+      }
     }
     if (only === undefined || only === 'fan-out') {
       const tokens = await Promise.all(school.members.map((id) => createSession(deps.db, id)));
