@@ -27,7 +27,12 @@ export async function startLoadGenerator(): Promise<LoadGenerator> {
     throughput(url, token, body, load) {
       const round: RoundRequest = { url, token, body, ...load };
       return new Promise<number>((resolve, reject) => {
+        // A load process that dies mid-round would otherwise leave the run waiting for ever.
+        const onExit = (code: number | null) =>
+          reject(new Error(`the load process ended (${code ?? 'signal'}) during a round`));
+        child.once('exit', onExit);
         child.once('message', (message) => {
+          child.off('exit', onExit);
           const result = message as RoundResult;
           if (result.failed > 0) reject(new Error(`${url}: failed requests`));
           else resolve(result.throughput);
