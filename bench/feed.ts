@@ -44,7 +44,7 @@ import { loadSettings } from '../server/src/settings.js';
 import { benchColdStart } from './coldStart.js';
 import { benchFeedScale } from './feedScale.js';
 import { registerHandWrittenRoutes } from './handWrittenRoutes.js';
-import { startLoadGenerator, type LoadGenerator } from './loadInChild.js';
+import { startLoadGenerator, type LoadGenerator } from './loadGenerator.js';
 import { seedBenchSchool, type BenchSchool } from './seedBenchSchool.js';
 import { benchWebBundle } from './webBundle.js';
 import { printSummary, printVerdict, type Verdict } from './verdict.js';

@@ -1,10 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import type { RoundRequest, RoundResult } from './loadChild.js';
-
-export interface Load {
-  connections: number;
-  seconds: number;
-}
+import type { Load, RoundRequest, RoundResult } from './loadChild.js';
 
 export interface LoadGenerator {
   /** Requests a second of POSTs of `body` to `url` over one round. */
@@ -34,7 +29,7 @@ export async function startLoadGenerator(): Promise<LoadGenerator> {
         child.once('message', (message) => {
           child.off('exit', onExit);
           const result = message as RoundResult;
-          if (result.failed > 0) reject(new Error(`${url}: failed requests`));
+          if (result.failed > 0) reject(new Error(`${url}: ${result.error ?? 'failed requests'}`));
           else resolve(result.throughput);
         });
         child.send(round);
