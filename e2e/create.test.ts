@@ -7,6 +7,7 @@ import { completeStudent } from './support/joinClass';
 import { signIn } from './support/signIn';
 import { System } from './support/system';
 import { expectAccessible } from './support/accessibility';
+import { screenshot } from './support/screenshot';
 
 const photosDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'photos');
 const photo = (name: string) => path.join(photosDir, name);
@@ -42,10 +43,6 @@ async function hold(page: Page, url: string, matches: (body: string) => boolean 
 }
 
 const strip = (page: Page) => page.getByRole('progressbar', { name: /^Photo \d+ of \d+, / });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 async function director(
   addMember: (o: {
@@ -106,7 +103,7 @@ test('a director announces to the Jazz Ensemble with two photos; only its member
   await expect(visibleButton(page, 'Add Photos (2)')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: /^Photo / })).toHaveCount(2);
   await expect(strip(page)).toHaveCount(2);
-  await shoot(page, 'create-announcement');
+  await screenshot(page, 'create-announcement');
   await expectAccessible(page, 'the announcement creation screen');
 
   // The uploads and then the creation wait, so the tiles can be seen at work.
@@ -123,14 +120,14 @@ test('a director announces to the Jazz Ensemble with two photos; only its member
       page.getByRole('progressbar', { name: `Photo ${place} of 2, uploaded`, exact: true }),
     ).toHaveAttribute('aria-valuenow', '100');
   }
-  await shoot(page, 'create-announcement-uploading');
+  await screenshot(page, 'create-announcement-uploading');
   await expectAccessible(page, 'the announcement creation screen while posting');
   creation.release();
 
   await expect(page.getByText('Announcements', { exact: true }).first()).toBeVisible();
   await expect(page.getByText(notice, { exact: true })).toBeVisible();
   await expect(cardPhotos(page, notice)).toHaveCount(2);
-  await shoot(page, 'create-announcement-feed');
+  await screenshot(page, 'create-announcement-feed');
 
   const [jazzReader, bandReader] = readers;
   await jazzReader.reload();
@@ -155,7 +152,7 @@ test('a post of one photo and no caption', async ({ page, school, addMember }) =
 
   await choosePhotos(page, 'stage.jpg');
   await expect(post).toBeEnabled();
-  await shoot(page, 'create-post');
+  await screenshot(page, 'create-post');
   await expectAccessible(page, 'the post creation screen');
   const before = await page.locator('img[src*="/photos/"]').count();
   await post.click();
@@ -189,7 +186,7 @@ test('with the server gone, "Post" says "Network Error" and keeps the text and p
     await visibleButton(page, 'Post').click();
     await expect(page.getByText('Network Error', { exact: true })).toBeVisible();
     await expect(page.getByText('Please try again once connected', { exact: true })).toBeVisible();
-    await shoot(page, 'create-network-error');
+    await screenshot(page, 'create-network-error');
     await expectAccessible(page, 'the "Network Error" alert of creation');
     await visibleButton(page, 'OK').click();
   } finally {
@@ -235,7 +232,7 @@ test.describe('with moderation that refuses the marked photo', () => {
 
       await expect(page.getByText('Moderation Error', { exact: true })).toHaveCount(1);
       await expect(page.getByText(MODERATION_MESSAGE, { exact: true })).toBeVisible();
-      await shoot(page, 'create-moderation-error');
+      await screenshot(page, 'create-moderation-error');
       await expectAccessible(page, 'the "Moderation Error" alert');
       await visibleButton(page, 'OK').click();
       await expect(page.getByText('Moderation Error', { exact: true })).toHaveCount(0);

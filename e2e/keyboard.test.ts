@@ -2,12 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/accessibility';
 import { announce } from './support/announce';
+import { screenshot } from './support/screenshot';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 /** More Tab presses than any screen has controls before the one a scenario wants. */
 const MAX_TABS = 40;
@@ -68,7 +65,7 @@ test('a member signs in, likes, comments and opens a user page with the keyboard
   await tabTo(page, username);
   await page.keyboard.type(reader.username);
   await tabTo(page, page.getByPlaceholder('Password'));
-  await shoot(page, 'keyboard-password-field');
+  await screenshot(page, 'keyboard-password-field');
   await page.keyboard.type(reader.password);
   await tabTo(
     page,
@@ -81,7 +78,7 @@ test('a member signs in, likes, comments and opens a user page with the keyboard
   const heart = card.getByRole('button', { name: 'Like, 0 likes', exact: true });
   await expect(heart).toBeVisible();
   await tabTo(page, heart);
-  await shoot(page, 'keyboard-heart');
+  await screenshot(page, 'keyboard-heart');
   await page.keyboard.press('Space');
   await expect(card.getByRole('button', { name: 'Unlike, 1 like', exact: true })).toBeVisible();
   await expect(card.getByText('1 like', { exact: true })).toBeVisible();
@@ -105,5 +102,5 @@ test('a member signs in, likes, comments and opens a user page with the keyboard
   await tabTo(page, card.getByRole('button', { name: 'Dana Whitfield', exact: true }));
   await page.keyboard.press('Enter');
   await expect(page.getByText('is an almighty director', { exact: false })).toBeVisible();
-  await shoot(page, 'keyboard-user-page');
+  await screenshot(page, 'keyboard-user-page');
 });

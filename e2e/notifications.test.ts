@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { announce } from './support/announce';
 import { completeStudent } from './support/completeStudent';
 import { signIn } from './support/signIn';
+import { screenshot } from './support/screenshot';
 
 /** What a service worker's global scope offers these checks (the e2e types know only pages). */
 interface WorkerScope {
@@ -90,7 +91,7 @@ test('a push delivered to the service worker shows a notification whose click op
   await expect(page.getByText('Announcement', { exact: true }).last()).toBeVisible();
   // The feed's card, and the card on the screen the notification opened.
   await expect(page.getByText(notice)).toHaveCount(2);
-  await page.screenshot({ path: test.info().outputPath('opened-announcement.png') });
+  await screenshot(page, 'opened-announcement');
 });
 
 test('a director sees who has not seen an announcement, reminds them, and a student who sees it leaves the list', async ({
@@ -127,7 +128,7 @@ test('a director sees who has not seen an announcement, reminds them, and a stud
   await card.getByText('0 have seen', { exact: true }).click();
   await page.getByRole('tab', { name: 'Not Seen' }).click();
   await expect(page.getByText('Robin Okafor', { exact: true })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('not-seen.png') });
+  await screenshot(page, 'not-seen');
 
   await page.getByRole('button', { name: 'Remind', exact: true }).click();
   await expect(page.getByText('Reminder sent', { exact: true })).toBeVisible();
@@ -135,7 +136,7 @@ test('a director sees who has not seen an announcement, reminds them, and a stud
   await expect(
     page.getByRole('button', { name: /^Remind again at \d{1,2}:\d{2} [AP]M$/ }),
   ).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('reminded.png') });
+  await screenshot(page, 'reminded');
 
   // The student scrolls the announcement into view; the director's list, asked again, lets them go.
   await phone.reload();

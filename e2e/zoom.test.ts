@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { announce } from './support/announce';
 import { signIn } from './support/signIn';
+import { screenshot } from './support/screenshot';
 
 // A phone 390 points wide at 200 % zoom lays out as one 195 wide.
 test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
@@ -29,10 +30,6 @@ async function cutOff(page: Page): Promise<string[]> {
   });
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 test('at 200 % zoom the screens from the landing to the feed keep everything within reach', async ({
   page,
   school,
@@ -44,14 +41,14 @@ test('at 200 % zoom the screens from the landing to the feed keep everything wit
   await announce(system, school, director, notice);
   await page.goto('/');
   await expect(page.getByText('Login', { exact: true })).toBeVisible();
-  await shoot(page, 'zoom-landing');
+  await screenshot(page, 'zoom-landing');
   expect(await cutOff(page), 'the landing screen').toEqual([]);
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByPlaceholder('xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx')).toBeVisible();
-  await shoot(page, 'zoom-school-code');
+  await screenshot(page, 'zoom-school-code');
   expect(await cutOff(page), 'the school code screen').toEqual([]);
   await signIn(page, school, director);
   await expect(page.getByText(notice)).toBeVisible();
-  await shoot(page, 'zoom-feed');
+  await screenshot(page, 'zoom-feed');
   expect(await cutOff(page), 'the feed').toEqual([]);
 });
