@@ -27,6 +27,8 @@ interface Case {
   codes?: unknown[][] | unknown[];
   /** A path that must hold data in the (first) answer. */
   data?: string;
+  /** The message of the (first) answer's first error. */
+  message?: string;
 }
 
 const codesOf = (answer: { errors?: { extensions?: { code?: unknown } }[] }) =>
@@ -143,7 +145,38 @@ describe('GraphQL over HTTP answers as the GraphQL-over-HTTP rules say', () => {
         codes: [['BAD_REQUEST']],
       },
     ],
-    ['an empty batch', { body: [], status: 400, type: JSON_TYPE, codes: ['BAD_REQUEST'] }],
+    // Fastify has read these bodies before Yoga sees them: they must be refused for what they are.
+    ['an empty batch', { body: [], status: 200, type: JSON_TYPE, codes: [] }],
+    [
+      'a body of null',
+      {
+        body: null,
+        status: 400,
+        type: JSON_TYPE,
+        codes: ['BAD_REQUEST'],
+        message: 'POST body is expected to be object but received null',
+      },
+    ],
+    [
+      'a body of a string',
+      {
+        body: 'x',
+        status: 400,
+        type: JSON_TYPE,
+        codes: ['BAD_REQUEST'],
+        message: 'POST body is expected to be object but received string',
+      },
+    ],
+    [
+      'an empty object',
+      {
+        body: {},
+        status: 200,
+        type: JSON_TYPE,
+        codes: ['BAD_REQUEST'],
+        message: 'Must provide query string.',
+      },
+    ],
     [
       'an Accept of nothing it can answer',
       { accept: 'text/html', body: [VIEWER], status: 406, type: null },
@@ -171,6 +204,7 @@ describe('GraphQL over HTTP answers as the GraphQL-over-HTTP rules say', () => {
     const codes = answers.map(codesOf);
     expect(Array.isArray(answer) ? codes : codes[0]).toEqual(c.codes);
     if (c.data) expect(answers[0]).toHaveProperty(`data.${c.data}`);
+    if (c.message) expect(answers[0]).toMatchObject({ errors: [{ message: c.message }] });
   });
 
   it.each([

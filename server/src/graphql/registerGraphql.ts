@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { limiterBackendFor, type LimiterBackend } from '../auth/limiterBackend.js';
 import { RateLimiter } from '../auth/rateLimiter.js';
 import { bearerToken } from '../auth/sessions.js';
@@ -8,7 +8,13 @@ import type { LiveEvents } from '../live/liveEvents.js';
 import { createRedisLiveEvents, type SharedLiveEvents } from '../live/redisLiveEvents.js';
 import type { GraphqlContext, GraphqlLimiters, GraphqlServices } from './context.js';
 import { answerPost, postParts } from './answerPost.js';
-import { createGraphqlServer, MAX_BATCH, MAX_BODY_BYTES } from './createGraphqlServer.js';
+import {
+  createGraphqlServer,
+  MAX_BATCH,
+  MAX_BODY_BYTES,
+  type GraphqlServer,
+  type ServerContext,
+} from './createGraphqlServer.js';
 import { createDocumentCache } from './documentCache.js';
 import { createLoaders } from './loaders.js';
 import { viewerForToken } from '../auth/viewerForToken.js';
@@ -35,6 +41,30 @@ function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): SharedLiveEve
   if (deps.settings.redisUrl)
     return createRedisLiveEvents(deps.settings.redisUrl, deps.settings.redisPrefix);
   return { live: createLiveEvents(), close: async () => undefined };
+}
+
+/**
+ * Yoga's own answer. A POST's JSON has already been read by Fastify, which leaves Yoga a spent
+ * stream (and its Node entry drops an empty or scalar body): Yoga is handed that JSON again, so
+ * that `[]` or `null` is refused for what it is rather than as "invalid JSON".
+ */
+function yogaAnswer(
+  yoga: GraphqlServer,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  context: ServerContext,
+): Promise<Response> {
+  if (req.method !== 'POST' || req.body === undefined)
+    return Promise.resolve(yoga.handleNodeRequestAndResponse(req, reply, context));
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    // The body is written anew, so its old length no longer applies.
+    if (value === undefined || name === 'content-length') continue;
+    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  const url = new URL(req.url, 'http://localhost');
+  const init = { method: 'POST', headers, body: JSON.stringify(req.body) };
+  return Promise.resolve(yoga.fetch(url, init, context));
 }
 
 /**
@@ -84,11 +114,7 @@ export async function registerGraphql(
       };
       const parts = postParts(req, MAX_BATCH, MAX_BODY_BYTES);
       if (parts) return answerPost(yoga, documents, { req, reply, ...context }, parts, reply);
-      const response = await yoga.handleNodeRequestAndResponse(req, reply, {
-        req,
-        reply,
-        ...context,
-      });
+      const response = await yogaAnswer(yoga, req, reply, { req, reply, ...context });
       reply.status(response.status);
       response.headers.forEach((value, key) => reply.header(key, value));
       return reply.send(await response.text());
