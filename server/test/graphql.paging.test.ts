@@ -177,3 +177,46 @@ describe('paging', () => {
     expect(answer.data).toBeNull();
   });
 });
+
+describe('a connection reads the parts an operation asks for, however they are asked', () => {
+  const edges = (count: number) =>
+    Array.from({ length: count }, () => ({ node: { id: expect.any(Number) as number } }));
+  const ask = (selection: string, fragments = '') => `query Likes($id: Int!) {
+    announcement(id: $id) { ${selection} }
+  }
+  ${fragments}`;
+
+  it.each<[string, string, unknown]>([
+    [
+      'through a named fragment, beside a field',
+      ask(
+        'liked_by(first: 3) { ...Likers totalCount }',
+        'fragment Likers on LikeEdge { edges { node { id } } }',
+      ),
+      { liked_by: { edges: edges(3), totalCount: 25 } },
+    ],
+    [
+      'through a fragment within a fragment',
+      ask(
+        'liked_by(first: 2) { ...Outer }',
+        `fragment Outer on LikeEdge { ...Inner }
+         fragment Inner on LikeEdge { pageInfo { hasNextPage } }`,
+      ),
+      { liked_by: { pageInfo: { hasNextPage: true } } },
+    ],
+    [
+      'through an inline fragment',
+      ask('seen_by(first: 4) { ... on SeenEdge { edges { node { id } } } }'),
+      { seen_by: { edges: edges(4) } },
+    ],
+    [
+      'under two aliases with other arguments',
+      ask('few: comments(first: 2) { edges { node { id } } } all: comments { totalCount }'),
+      { few: { edges: edges(2) }, all: { totalCount: 25 } },
+    ],
+    ['the total alone', ask('liked_by { totalCount }'), { liked_by: { totalCount: 25 } }],
+  ])('%s', async (_, query, expected) => {
+    const data = await ok<{ announcement: unknown }>(server, c.director.token, query, { id: busy });
+    expect(data.announcement).toStrictEqual(expected);
+  });
+});

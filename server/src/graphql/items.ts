@@ -6,17 +6,18 @@ import { photoUrl } from '../db/photoUrl.js';
 import type { PhotoFields } from '../db/itemPhotos.js';
 import { actorOf, member, type GraphqlContext, type MemberContext } from './context.js';
 import { findItem, findPerson } from './find.js';
-import {
-  connection,
-  connectionFields,
-  pageWindow,
-  type ConnectionSource,
-  type PageArgs,
-} from './paging.js';
+import type { GraphQLResolveInfo } from './graphqlJs.js';
+import { asIs, connection, pageWindow, type Connection, type PageArgs } from './paging.js';
 
-function feed(c: MemberContext, kind: ItemKind, args: PageArgs): ConnectionSource<ItemRow> {
+function feed(
+  c: MemberContext,
+  kind: ItemKind,
+  args: PageArgs,
+  info: GraphQLResolveInfo,
+): Promise<Connection<ItemRow>> {
   const { db } = c.deps;
   return connection(
+    info,
     pageWindow(args),
     async (limit, beforeId) => {
       const rows = await feedPage(db, c.viewer, { kind, limit, beforeId });
@@ -25,6 +26,7 @@ function feed(c: MemberContext, kind: ItemKind, args: PageArgs): ConnectionSourc
       return rows;
     },
     () => feedCount(db, c.viewer, kind),
+    asIs,
   );
 }
 
@@ -35,32 +37,48 @@ function feed(c: MemberContext, kind: ItemKind, args: PageArgs): ConnectionSourc
 const feedItemFields = {
   creator: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
     findPerson(member(ctx), item.creator_id),
-  seen_by: (item: ItemRow, args: PageArgs, ctx: GraphqlContext): ConnectionSource<ReactionRow> => {
+  seen_by: (
+    item: ItemRow,
+    args: PageArgs,
+    ctx: GraphqlContext,
+    info: GraphQLResolveInfo,
+  ): Promise<Connection<ReactionRow>> => {
     const c = member(ctx);
     // Asked only when the list itself is read: the count goes to everyone who sees the item.
     return connection(
+      info,
       pageWindow(args),
       async (limit, beforeId) =>
         (await maySeeSightings(actorOf(c), item))
           ? c.loaders.sightings.load({ itemId: item.id, limit, beforeId })
           : [],
-      () => c.loaders.stats.load(item.id).then((stats) => stats.sightings),
+      () => c.loaders.stats.load(item.id),
+      (stats) => stats.sightings,
     );
   },
-  liked_by: (item: ItemRow, args: PageArgs, ctx: GraphqlContext): ConnectionSource<ReactionRow> => {
+  liked_by: (
+    item: ItemRow,
+    args: PageArgs,
+    ctx: GraphqlContext,
+    info: GraphQLResolveInfo,
+  ): Promise<Connection<ReactionRow>> => {
     const c = member(ctx);
     return connection(
+      info,
       pageWindow(args),
       (limit, beforeId) => c.loaders.likes.load({ itemId: item.id, limit, beforeId }),
-      () => c.loaders.stats.load(item.id).then((stats) => stats.likes),
+      () => c.loaders.stats.load(item.id),
+      (stats) => stats.likes,
     );
   },
-  comments: (item: ItemRow, args: PageArgs, ctx: GraphqlContext) => {
+  comments: (item: ItemRow, args: PageArgs, ctx: GraphqlContext, info: GraphQLResolveInfo) => {
     const c = member(ctx);
     return connection(
+      info,
       pageWindow(args),
       (limit, beforeId) => c.loaders.commentPages.load({ itemId: item.id, limit, beforeId }),
-      () => c.loaders.stats.load(item.id).then((stats) => stats.comments),
+      () => c.loaders.stats.load(item.id),
+      (stats) => stats.comments,
     );
   },
   photos: (item: ItemRow, _args: unknown, ctx: GraphqlContext) =>
@@ -102,9 +120,14 @@ const byId = (kind: ItemKind) => (_root: unknown, args: { id: number }, ctx: Gra
 
 export const itemResolvers = {
   Query: {
-    announcements: (_root: unknown, args: PageArgs, ctx: GraphqlContext) =>
-      feed(member(ctx), 'announcement', args),
-    posts: (_root: unknown, args: PageArgs, ctx: GraphqlContext) => feed(member(ctx), 'post', args),
+    announcements: (
+      _root: unknown,
+      args: PageArgs,
+      ctx: GraphqlContext,
+      info: GraphQLResolveInfo,
+    ) => feed(member(ctx), 'announcement', args, info),
+    posts: (_root: unknown, args: PageArgs, ctx: GraphqlContext, info: GraphQLResolveInfo) =>
+      feed(member(ctx), 'post', args, info),
     announcement: byId('announcement'),
     post: byId('post'),
   },
@@ -124,11 +147,6 @@ export const itemResolvers = {
   },
   Announcement: feedItemFields,
   Post: feedItemFields,
-  AnnouncementConnection: connectionFields,
-  PostConnection: connectionFields,
-  LikeEdge: connectionFields,
-  SeenEdge: connectionFields,
-  CommentsEdge: connectionFields,
   Like: reactionFields,
   Sighting: reactionFields,
   Photo: {

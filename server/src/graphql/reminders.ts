@@ -3,7 +3,8 @@ import type { ItemRow } from '../db/items.js';
 import { notSeenCount, notSeenPage } from '../db/notSeen.js';
 import { actorOf, member, type GraphqlContext } from './context.js';
 import { findPerson } from './find.js';
-import { connection, connectionFields, pageWindow, type PageArgs } from './paging.js';
+import type { GraphQLResolveInfo } from './graphqlJs.js';
+import { asIs, connection, pageWindow, type PageArgs } from './paging.js';
 
 interface NotSeenRow {
   id: number;
@@ -12,14 +13,16 @@ interface NotSeenRow {
 export const reminderResolvers = {
   Announcement: {
     // Like the seen-by list: the author and holders of ANNOUNCEMENTS/VIEW_SEEN, others get none.
-    not_seen_by: (item: ItemRow, args: PageArgs, ctx: GraphqlContext) => {
+    not_seen_by: (item: ItemRow, args: PageArgs, ctx: GraphqlContext, info: GraphQLResolveInfo) => {
       const c = member(ctx);
       const allowed = mayListNotSeen(actorOf(c), item);
-      return connection<NotSeenRow>(
+      return connection<NotSeenRow, number>(
+        info,
         pageWindow(args),
         async (limit, beforeId) =>
           (await allowed) ? notSeenPage(c.deps.db, item.id, limit, beforeId) : [],
         async () => ((await allowed) ? notSeenCount(c.deps.db, item.id) : 0),
+        asIs,
       );
     },
     nextReminderAt: async (item: ItemRow, _args: unknown, ctx: GraphqlContext) => {
@@ -27,7 +30,6 @@ export const reminderResolvers = {
       return (await mayListNotSeen(actor, item)) ? nextReminderAt(actor, item) : null;
     },
   },
-  NotSeenEdge: connectionFields,
   NotSeenNode: {
     node: (edge: { node: NotSeenRow }, _args: unknown, ctx: GraphqlContext) =>
       findPerson(member(ctx), edge.node.id),
