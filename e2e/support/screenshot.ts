@@ -1,6 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
-import { test } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 
 /** Long enough for the app's fades and slides (at most 500 ms), short enough for a spinner. */
 const SETTLE_TRIES = 12;

@@ -48,14 +48,14 @@ function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): SharedLiveEve
  * stream (and its Node entry drops an empty or scalar body): Yoga is handed that JSON again, so
  * that `[]` or `null` is refused for what it is rather than as "invalid JSON".
  */
-function yogaAnswer(
+async function yogaAnswer(
   yoga: GraphqlServer,
   req: FastifyRequest,
   reply: FastifyReply,
   context: ServerContext,
 ): Promise<Response> {
   if (req.method !== 'POST' || req.body === undefined)
-    return Promise.resolve(yoga.handleNodeRequestAndResponse(req, reply, context));
+    return yoga.handleNodeRequestAndResponse(req, reply, context);
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     // The body is written anew, so its old length no longer applies.
@@ -64,7 +64,7 @@ function yogaAnswer(
   }
   const url = new URL(req.url, 'http://localhost');
   const init = { method: 'POST', headers, body: JSON.stringify(req.body) };
-  return Promise.resolve(yoga.fetch(url, init, context));
+  return yoga.fetch(url, init, context);
 }
 
 /**
