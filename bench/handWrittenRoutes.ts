@@ -27,7 +27,11 @@ async function feedItem(deps: ServerDeps, loaders: Loaders, item: ItemRow) {
     loaders.likes.load({ itemId: item.id, limit: 6, beforeId: null }),
     loaders.itemPhotos.load(item.id),
   ]);
-  const likers = await Promise.all(likes.slice(0, 5).map((like) => person(loaders, like.user_id)));
+  // A page of likes arrives with who liked.
+  const likers = likes.slice(0, 5).map((like) => {
+    if (!like.person) throw new Error('no such member');
+    return like.person;
+  });
   const __typename = item.kind === 'announcement' ? 'Announcement' : 'Post';
   return {
     __typename,

@@ -249,7 +249,7 @@ describe('introspection', () => {
 });
 
 describe('one feed page', () => {
-  it('costs the same number of SQL statements whatever its size', async () => {
+  it('costs the same number of SQL statements whatever its size, likers included', async () => {
     const statements: number[] = [];
     const photo = photoAttacher();
     for (const size of [1, 10]) {
@@ -263,7 +263,10 @@ describe('one feed page', () => {
         });
         await server.deps.db
           .insertInto('likes')
-          .values({ item_id: id, user_id: c.student.id })
+          .values([
+            { item_id: id, user_id: c.student.id },
+            { item_id: id, user_id: c.parent.id },
+          ])
           .execute();
         await server.deps.db
           .insertInto('sightings')
@@ -279,6 +282,11 @@ describe('one feed page', () => {
       const answer = await graphql(server, c.student.token, AnnouncementsQuery, { cursor: null });
       expect(answer.data?.announcements.edges).toHaveLength(size);
       statements.push(counter.count - before);
+      // Who liked is read with the likes: each like still names its own member, newest first.
+      const likers = answer.data?.announcements.edges.map((edge) =>
+        edge.node.liked_by.edges.map((like) => like.node.creator.id),
+      );
+      expect(likers).toEqual(Array.from({ length: size }, () => [c.parent.id, c.student.id]));
     }
     expect(statements[1]).toBe(statements[0]);
   });

@@ -1,12 +1,13 @@
 import { createItem, maySeeSightings } from '../areas/items.js';
+import { schoolMember } from '../areas/people.js';
 import { feedCount, feedPage, type ItemRow } from '../db/items.js';
-import type { ReactionRow } from '../db/reactions.js';
 import type { ItemKind } from '../db/schema.js';
 import { photoUrl } from '../db/photoUrl.js';
 import type { PhotoFields } from '../db/itemPhotos.js';
 import { actorOf, member, type GraphqlContext, type MemberContext } from './context.js';
 import { findItem, findPerson } from './find.js';
 import type { GraphQLResolveInfo } from './graphqlJs.js';
+import type { ReactionWithPerson } from './loaders.js';
 import { asIs, connection, pageWindow, type Connection, type PageArgs } from './paging.js';
 
 function feed(
@@ -42,7 +43,7 @@ const feedItemFields = {
     args: PageArgs,
     ctx: GraphqlContext,
     info: GraphQLResolveInfo,
-  ): Promise<Connection<ReactionRow>> => {
+  ): Promise<Connection<ReactionWithPerson>> => {
     const c = member(ctx);
     // Asked only when the list itself is read: the count goes to everyone who sees the item.
     return connection(
@@ -61,7 +62,7 @@ const feedItemFields = {
     args: PageArgs,
     ctx: GraphqlContext,
     info: GraphQLResolveInfo,
-  ): Promise<Connection<ReactionRow>> => {
+  ): Promise<Connection<ReactionWithPerson>> => {
     const c = member(ctx);
     return connection(
       info,
@@ -93,9 +94,9 @@ const feedItemFields = {
       .then((stats) => stats.viewer_seen),
 };
 
+/** The member arrives with the like or sighting, so a page of them costs no promise per entry. */
 const reactionFields = {
-  creator: (row: ReactionRow, _args: unknown, ctx: GraphqlContext) =>
-    findPerson(member(ctx), row.user_id),
+  creator: (row: ReactionWithPerson) => schoolMember(row.person),
 };
 
 interface CreateInput {

@@ -24,6 +24,11 @@ export interface ListKey {
 
 type Named = { id: number; name: string };
 
+/** A like or sighting with the member who made it, read with the page: a page always shows who. */
+export interface ReactionWithPerson extends ReactionRow {
+  person: PersonRow | null;
+}
+
 export interface Loaders {
   /** Items the viewer may see; null for any other id. */
   items: DataLoader<number, ItemRow | null>;
@@ -32,8 +37,8 @@ export interface Loaders {
   itemPhotos: DataLoader<number, PhotoFields[]>;
   stats: DataLoader<number, ItemStats>;
   comments: DataLoader<number, CommentRow | null>;
-  likes: DataLoader<ListKey, ReactionRow[], string>;
-  sightings: DataLoader<ListKey, ReactionRow[], string>;
+  likes: DataLoader<ListKey, ReactionWithPerson[], string>;
+  sightings: DataLoader<ListKey, ReactionWithPerson[], string>;
   commentPages: DataLoader<ListKey, CommentRow[], string>;
   classesOf: DataLoader<number, ClassRow[]>;
   instrumentsOf: DataLoader<number, InstrumentRow[]>;
@@ -135,6 +140,12 @@ export function createLoaders(db: Kysely<Database>, viewer: Viewer, cache = true
   const relativesOfViewer = memo(() => relativeIds(db, viewer.id));
   const scopes = memo(() => listScopes(db, viewer.id));
 
+  // Through the people loader, so a member already read (the viewer, an author) is not read again.
+  const withPeople = async (rows: ReactionRow[]): Promise<ReactionWithPerson[]> => {
+    const people = await Promise.all(rows.map((row) => loaders.people.load(row.user_id)));
+    return rows.map((row, n) => ({ ...row, person: people[n] }));
+  };
+
   const loaders: Loaders = {
     items: new DataLoader(async (ids) => {
       const rows = await visibleItems(db, viewer, ids);
@@ -177,8 +188,12 @@ export function createLoaders(db: Kysely<Database>, viewer: Viewer, cache = true
       const rows = await commentsByIds(db, ids);
       return byKey(ids, new Map(rows.map((row) => [row.id, row])), null);
     }, options),
-    likes: listLoader(viewer, cache, (window) => reactionPages(db, 'likes', window)),
-    sightings: listLoader(viewer, cache, (window) => reactionPages(db, 'sightings', window)),
+    likes: listLoader(viewer, cache, async (window) =>
+      withPeople(await reactionPages(db, 'likes', window)),
+    ),
+    sightings: listLoader(viewer, cache, async (window) =>
+      withPeople(await reactionPages(db, 'sightings', window)),
+    ),
     commentPages: listLoader(viewer, cache, (window) => commentPages(db, window)),
     classesOf: perPerson(
       (ids) => classesOfPeople(db, schoolId, ids),
