@@ -54,6 +54,8 @@ const SOCKETS_PER_ADDRESS = 40;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 0.5);
 const CONNECTIONS = 10;
 const FAN_OUT_ROUNDS = 21;
+/** Rounds of each fan-out left out of the figure, as the route comparison leaves its first ones. */
+const FAN_OUT_WARM_UP_ROUNDS = 10;
 
 /** As the app sends it: `__typename` added to every selection set, in a batch of one. */
 function wireBody(operations: { document: DocumentNode; variables: unknown }[]): string {
@@ -245,9 +247,15 @@ async function compareFanOut(
     for (const client of raw.clients) client.send(text);
   };
 
+  // After the route comparison, the first dozen rounds here ran well behind the later ones.
+  let total = 2;
+  for (let round = 0; round < FAN_OUT_WARM_UP_ROUNDS; round += 1, total += 1) {
+    await fanOut(subscribers, total, push(total));
+    await fanOut(rawSockets, total, broadcast(total));
+  }
   const viaGraphql: number[] = [];
   const viaRaw: number[] = [];
-  for (let total = 2; total < 2 + FAN_OUT_ROUNDS; total += 1) {
+  for (let round = 0; round < FAN_OUT_ROUNDS; round += 1, total += 1) {
     viaGraphql.push(await fanOut(subscribers, total, push(total)));
     viaRaw.push(await fanOut(rawSockets, total, broadcast(total)));
   }

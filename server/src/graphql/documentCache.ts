@@ -76,5 +76,16 @@ export function createDocumentCache(): DocumentCache {
       };
     },
   };
-  return { plugin, validated: (text) => documents.get(text) };
+  // The operations of a batch mostly share one text: comparing it with the last one found is
+  // cheaper than hashing a kilobyte or two of text again for the cache.
+  let lastText: string | null = null;
+  let lastDocument: DocumentNode | undefined;
+  const validated = (text: string): DocumentNode | undefined => {
+    if (text !== lastText) {
+      lastDocument = documents.get(text);
+      lastText = lastDocument ? text : null;
+    }
+    return lastDocument;
+  };
+  return { plugin, validated };
 }
