@@ -221,6 +221,9 @@ export function createLoaders(db: Kysely<Database>, viewer: Viewer, cache = true
       loaders.parentsOf.clearAll();
       // Items seen through a class or a child change with memberships and links.
       loaders.items.clearAll();
+      // Pages of likes and sightings carry their members as read.
+      loaders.likes.clearAll();
+      loaders.sightings.clearAll();
       classIds.forget();
       relativesOfViewer.forget();
     },
