@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken } from '../server/src/auth/sessions.js';
 import { feedPage, type ItemRow } from '../server/src/db/items.js';
+import type { PersonRow } from '../server/src/db/people.js';
 import type { ServerDeps } from '../server/src/deps.js';
 import { encodeCursor } from '../server/src/graphql/paging.js';
 import { createLoaders, type Loaders } from '../server/src/graphql/loaders.js';
@@ -13,10 +14,13 @@ import { photoUrl } from '../server/src/db/photoUrl.js';
  * same loaders, the JSON built by hand. The benchmark's yardstick for the GraphQL layer's cost.
  */
 
-async function person(loaders: Loaders, id: number) {
-  const row = await loaders.people.load(id);
+function known(row: PersonRow | null): PersonRow {
   if (!row) throw new Error('no such member');
   return row;
+}
+
+async function person(loaders: Loaders, id: number) {
+  return known(await loaders.people.load(id));
 }
 
 async function feedItem(deps: ServerDeps, loaders: Loaders, item: ItemRow) {
@@ -28,10 +32,7 @@ async function feedItem(deps: ServerDeps, loaders: Loaders, item: ItemRow) {
     loaders.itemPhotos.load(item.id),
   ]);
   // A page of likes arrives with who liked.
-  const likers = likes.slice(0, 5).map((like) => {
-    if (!like.person) throw new Error('no such member');
-    return like.person;
-  });
+  const likers = likes.slice(0, 5).map((like) => known(like.person));
   const __typename = item.kind === 'announcement' ? 'Announcement' : 'Post';
   return {
     __typename,

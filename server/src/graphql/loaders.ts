@@ -10,7 +10,7 @@ import { photosByIds, photosOfItems, type PhotoFields } from '../db/itemPhotos.j
 import { visibleItems, type ItemRow } from '../db/items.js';
 import { itemStats, type ItemStats } from '../db/itemStats.js';
 import { peopleByIds, type PersonRow } from '../db/people.js';
-import { reactionPages, type ReactionRow } from '../db/reactions.js';
+import { reactionPages, type Reaction, type ReactionRow } from '../db/reactions.js';
 import type { Database, Scope } from '../db/schema.js';
 import { listScopes } from '../db/users.js';
 import type { Viewer } from './context.js';
@@ -140,11 +140,14 @@ export function createLoaders(db: Kysely<Database>, viewer: Viewer, cache = true
   const relativesOfViewer = memo(() => relativeIds(db, viewer.id));
   const scopes = memo(() => listScopes(db, viewer.id));
 
-  // Through the people loader, so a member already read (the viewer, an author) is not read again.
-  const withPeople = async (rows: ReactionRow[]): Promise<ReactionWithPerson[]> => {
-    const people = await Promise.all(rows.map((row) => loaders.people.load(row.user_id)));
-    return rows.map((row, n) => ({ ...row, person: people[n] }));
-  };
+  // Pages of likes or sightings with their members, read through the people loader, so a member
+  // already read (the viewer, an author) is not read again.
+  const reactionLoader = (reaction: Reaction) =>
+    listLoader(viewer, cache, async (window): Promise<ReactionWithPerson[]> => {
+      const rows = await reactionPages(db, reaction, window);
+      const people = await Promise.all(rows.map((row) => loaders.people.load(row.user_id)));
+      return rows.map((row, n) => ({ ...row, person: people[n] }));
+    });
 
   const loaders: Loaders = {
     items: new DataLoader(async (ids) => {
@@ -188,12 +191,8 @@ export function createLoaders(db: Kysely<Database>, viewer: Viewer, cache = true
       const rows = await commentsByIds(db, ids);
       return byKey(ids, new Map(rows.map((row) => [row.id, row])), null);
     }, options),
-    likes: listLoader(viewer, cache, async (window) =>
-      withPeople(await reactionPages(db, 'likes', window)),
-    ),
-    sightings: listLoader(viewer, cache, async (window) =>
-      withPeople(await reactionPages(db, 'sightings', window)),
-    ),
+    likes: reactionLoader('likes'),
+    sightings: reactionLoader('sightings'),
     commentPages: listLoader(viewer, cache, (window) => commentPages(db, window)),
     classesOf: perPerson(
       (ids) => classesOfPeople(db, schoolId, ids),
