@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Clock } from './clock.js';
 import type { ScryptCost } from './auth/passwords.js';
 import type { RateLimits } from './auth/rateLimits.js';
 import type { Database } from './db/schema.js';
@@ -12,6 +13,8 @@ export interface ServerDeps {
   passwordCost?: ScryptCost;
   /** Replaces some of the default rate limiters (tests prove the limits with tight ones). */
   rateLimits?: Partial<RateLimits>;
+  /** Where rules that depend on the date read it; the system clock unless a test fixes it. */
+  clock?: Clock;
   /** The VAPID public key browsers subscribe with; absent when browsers get no notifications. */
   webPushPublicKey?: string;
 }

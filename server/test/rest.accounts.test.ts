@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.js';
 import { pushTokensOf } from '../src/db/pushTokens.js';
 import {
   apiRequest,
@@ -11,18 +12,21 @@ import {
   type TestServer,
 } from './helpers/testServer.js';
 
+/** The school year the tests register in, whatever the day they run. */
+const year = 2027;
+
 let server: TestServer;
 let school: TestSchool;
 let otherSchool: TestSchool;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clock: fixedClock(`${year}-06-15T12:00:00Z`) });
   school = await createSchool(server.deps, 'North High');
   otherSchool = await createSchool(server.deps, 'South High');
 });
 afterAll(() => server.close());
 
-const year = new Date().getFullYear();
+
 
 function student(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

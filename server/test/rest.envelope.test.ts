@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSON_BODY_LIMIT } from '../src/app.js';
+import { fixedClock } from '../src/clock.js';
 import {
   createSchool,
   createUser,
@@ -14,7 +15,7 @@ let school: TestSchool;
 let member: TestUser;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clock: fixedClock('2027-06-15T12:00:00Z') });
   school = await createSchool(server.deps);
   member = await createUser(server.deps, school);
 });
@@ -50,7 +51,7 @@ function registration(): Record<string, unknown> {
     username: 'wouldbe',
     first_name: 'Would',
     last_name: 'Be',
-    graduation_year: String(new Date().getFullYear() + 1),
+    graduation_year: '2028',
     phone: '',
     email: 'would@example.org',
     password: 'password1',

@@ -1,3 +1,4 @@
+import { systemClock } from '../clock.js';
 import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { loadUserRecord, type UserRecord } from '../db/userRecord.js';
@@ -34,6 +35,7 @@ export async function registerAccount(
     types: SELF_REGISTER_TYPES,
     emailRequired: true,
     graduationYearRequired: true,
+    now: (deps.clock ?? systemClock).now(),
   });
   if (!checked.ok) {
     throw new Refusal(REGISTER_FIELD_CODES[checked.field], ACCOUNT_FIELD_MESSAGES[checked.field]);

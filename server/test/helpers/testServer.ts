@@ -14,6 +14,7 @@ import { openTestDatabase, testRedisUrl } from './openTestDatabase.js';
 import type { UserType } from '../../src/db/schema.js';
 import { createSchool as insertSchool, schoolQrPayload } from '../../src/db/schools.js';
 import { createUser as insertUser, grantScope } from '../../src/db/users.js';
+import type { Clock } from '../../src/clock.js';
 import type { ServerDeps } from '../../src/deps.js';
 import { loadSettings, type Settings } from '../../src/settings.js';
 
@@ -27,6 +28,8 @@ export interface TestServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Further environment variables (as the server reads them). */
   env?: NodeJS.ProcessEnv;
+  /** The time the server's date rules read. */
+  clock?: Clock;
 }
 
 export interface TestServer {
@@ -58,6 +61,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     settings,
     passwordCost: TEST_PASSWORD_COST,
     rateLimits: options.rateLimits,
+    clock: options.clock,
   };
   const app = await buildApp(deps);
   await app.listen({ host: '127.0.0.1', port: 0 });
