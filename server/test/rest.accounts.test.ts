@@ -26,8 +26,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-
-
 function student(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     school: school.code,
