@@ -1,9 +1,16 @@
 import { Refusal, type RefusalCode } from './areas/Refusal.js';
+import { createServer } from 'node:http';
+import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { limiterBackendFor } from './auth/limiterBackend.js';
 import { createRateLimits } from './auth/rateLimits.js';
 import type { ServerDeps } from './deps.js';
-import { registerGraphql } from './graphql/registerGraphql.js';
+import { registerGraphql, type GraphqlHandle } from './graphql/registerGraphql.js';
+import { createAddressRules } from './http/addressRules.js';
+import { ConnectionGuard } from './http/connectionGuard.js';
+import { pendingConnectionCap } from './http/fileLimit.js';
+import { useDepthCheckedJson } from './http/jsonBody.js';
+import { createOriginPolicy } from './http/originPolicy.js';
 import { registerAccountRoutes } from './rest/accounts.js';
 import { refusal } from './rest/envelope.js';
 import { REST_ERROR_CODES, restStatus, type RestErrorCode } from './rest/errorCodes.js';
@@ -17,11 +24,30 @@ import { isApiPath, registerWebClient, type WebClient } from './rest/webClient.j
 /** JSON bodies are small (the largest is a registration); uploads set their own limit. */
 export const JSON_BODY_LIMIT = 64 * 1024;
 
+/**
+ * A connection must send its request's headers within this time, and an idle one is closed
+ * after it: a phone sends its headers at once, a socket held open on purpose is soon let go.
+ */
+export const HEADERS_TIMEOUT_MS = 5000;
+export const KEEP_ALIVE_TIMEOUT_MS = 5000;
+/** How often Node looks for connections past those times. */
+const CONNECTIONS_CHECK_MS = 1000;
+/** The whole of a request, a photo upload on a slow line included. */
+const REQUEST_TIMEOUT_MS = 120_000;
+
+/** Connections that may wait for their first request from one peer that is not our proxy. */
+export const MAX_PENDING_CONNECTIONS_PER_PEER = 256;
+
+/** HTTPS is remembered for a year once a member has reached the server through it. */
+const HSTS = 'max-age=31536000';
+
 export interface AppOptions {
   /** Log warnings and errors (never request lines: addresses of photos are their keys). */
   logger?: boolean;
   /** Replaces the moderation that the MODERATION setting names (test servers only). */
   moderation?: ModerationPort;
+  /** The files this process may open; sizes the cap on waiting connections. */
+  fileLimit?: number;
 }
 
 interface RestRefusal {
@@ -63,30 +89,74 @@ function isGraphqlPath(request: FastifyRequest): boolean {
   return request.url.split('?')[0].split('/')[1] === 'graphql';
 }
 
+/** GraphQL's clients read its own code for a body too large. */
+function graphqlCode(code: RefusalCode, status: number): RefusalCode {
+  return status === 413 ? 'LIMITS/TOO_LARGE' : code;
+}
+
 /** The whole HTTP interface: REST, photos, GraphQL and, when configured, the web client. */
 export async function buildApp(
   deps: ServerDeps,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const rules = createAddressRules(deps.settings.trustProxy);
+  const origins = createOriginPolicy(deps.settings, rules);
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
-    requestTimeout: 120_000,
+    // The client's address as the deployment's proxies forward it; nobody else's word is taken.
+    trustProxy: rules.fastifyTrustProxy,
+    serverFactory: (handler) =>
+      createServer(
+        {
+          headersTimeout: HEADERS_TIMEOUT_MS,
+          requestTimeout: REQUEST_TIMEOUT_MS,
+          keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+          connectionsCheckingInterval: CONNECTIONS_CHECK_MS,
+        },
+        handler,
+      ),
   });
+  new ConnectionGuard({
+    maxPending: pendingConnectionCap(options.fileLimit ?? 1024),
+    maxPendingPerPeer: MAX_PENDING_CONNECTIONS_PER_PEER,
+    fromProxy: rules.fromProxy,
+  }).attach(app.server);
+  useDepthCheckedJson(app);
 
   app.setErrorHandler(async (error, request, reply) => {
     const { code, status, message } = describeError(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     reply.code(status);
-    if (isGraphqlPath(request)) return { errors: [{ message, extensions: { code } }] };
+    if (isGraphqlPath(request)) {
+      return { errors: [{ message, extensions: { code: graphqlCode(code, status) } }] };
+    }
     return refusal(code, message);
+  });
+
+  // One policy for REST and GraphQL: the server's own origin, and those the deployment names.
+  // Members are known by their bearer token, never by a cookie, so no credentials are allowed.
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, {
+        origin: origin !== undefined && origins.allows(origin, request.raw) ? origin : false,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['authorization', 'content-type'],
+        credentials: false,
+        maxAge: 600,
+      });
+    },
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
+    // Only a request that came over TLS (through a trusted proxy, or to this server) proves the
+    // address answers HTTPS.
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     // Answers carry tokens and members' data: no cache may keep them.
     const servedPhoto = request.method === 'GET' && request.url.startsWith('/photos/');
     if (isApiPath(request.url) && !servedPhoto) {
@@ -99,13 +169,15 @@ export async function buildApp(
   const limiterBackend = limiterBackendFor(deps.settings);
   app.addHook('onClose', async () => limiterBackend.close());
   const limits = createRateLimits(deps.rateLimits, limiterBackend);
+  let graphql: GraphqlHandle | null = null;
   registerSchoolRoutes(app, deps, limits);
-  registerAccountRoutes(app, deps, limits);
-  registerReportRoutes(app, deps);
+  registerAccountRoutes(app, deps, limits, (ended) => graphql?.endSessions(ended));
+  registerReportRoutes(app, deps, limits);
   registerWebPushRoutes(app, deps);
   await registerPhotoRoutes(app, deps, { moderation: options.moderation, limiterBackend });
-  const graphql = await registerGraphql(app, deps, { limiterBackend });
-  app.addHook('onClose', async () => graphql.close());
+  graphql = await registerGraphql(app, deps, { limits, rules, origins });
+  const { close } = graphql;
+  app.addHook('onClose', async () => close());
 
   let webClient: WebClient | null = null;
   if (deps.settings.webDir) webClient = await registerWebClient(app, deps.settings.webDir);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import proxyAddr from '@fastify/proxy-addr';
 
 export type ModerationMode = 'nsfwjs' | 'off';
 
@@ -34,6 +35,13 @@ export interface Settings {
   vapidSubject: string;
   /** Origins a browser's push subscription may name ("https://*.example.com" for subdomains). */
   webPushOrigins: string[];
+  /**
+   * The addresses or CIDR ranges of the deployment's proxies, whose forwarded addresses are
+   * believed; empty: every peer is the client itself.
+   */
+  trustProxy: string[];
+  /** Browser origins besides the server's own that may call it (a web client served elsewhere). */
+  corsOrigins: string[];
 }
 
 /** The push services of the browsers in use. */
@@ -58,6 +66,37 @@ function parseOrigins(text: string | undefined): string[] {
     }
   }
   return origins;
+}
+
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function parseTrustProxy(text: string | undefined): string[] {
+  const entries = list(text);
+  try {
+    // Compiled here only to refuse what it cannot read; Fastify compiles the same list itself.
+    proxyAddr.compile(entries);
+  } catch {
+    throw new Error(
+      `TRUST_PROXY must list addresses or CIDR ranges ("10.0.0.0/8,::1"), not "${text}"`,
+    );
+  }
+  return entries;
+}
+
+function parseCorsOrigins(text: string | undefined): string[] {
+  const origins = list(text);
+  for (const origin of origins) {
+    // A wildcard would let any page call the server with a member's token in hand.
+    if (!/^https?:\/\/[a-z0-9.-]+(:[0-9]+)?$/i.test(origin)) {
+      throw new Error(`CORS_ORIGINS holds "${origin}", which is not an origin (no wildcards)`);
+    }
+  }
+  return origins.map((origin) => origin.toLowerCase());
 }
 
 function parseVapidSubject(text: string | undefined): string {
@@ -139,5 +178,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     vapidPrivateKey: (env.VAPID_PRIVATE_KEY ?? '').trim(),
     vapidSubject: parseVapidSubject(env.VAPID_SUBJECT),
     webPushOrigins: parseOrigins(env.WEB_PUSH_ORIGINS),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
   };
 }

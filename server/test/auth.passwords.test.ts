@@ -21,14 +21,13 @@ describe('passwords', () => {
     ['a different case', 'grüße aus köln', false],
   ])('verify %s', async (_case, attempt, expected) => {
     const hash = await hashPassword('Grüße aus Köln', TEST_PASSWORD_COST);
-    expect(await verifyPassword(attempt, hash, TEST_PASSWORD_COST)).toBe(expected);
+    expect(await verifyPassword(attempt, hash)).toBe(expected);
   });
 
   it.each([
-    ['no stored hash (an unknown account)', null],
     ['a damaged hash', 'scrypt$x$8$1$AAAA$BBBB'],
     ['a hash of another kind', '$2b$10$abcdefghijklmnopqrstuv'],
   ])('refuse with %s', async (_case, stored) => {
-    expect(await verifyPassword('anything', stored, TEST_PASSWORD_COST)).toBe(false);
+    expect(await verifyPassword('anything', stored)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createRateLimits } from '../src/auth/rateLimits.js';
 import Fastify from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { print, type DocumentNode, type GraphQLFormattedError } from 'graphql';
@@ -56,8 +57,9 @@ export async function startGraphqlServer(
     passwordCost: TEST_PASSWORD_COST,
   };
   const app = Fastify();
-  registerReportRoutes(app, deps);
-  await registerGraphql(app, deps, options);
+  const limits = createRateLimits();
+  registerReportRoutes(app, deps, limits);
+  await registerGraphql(app, deps, { limits, ...options });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: `${address}/`,

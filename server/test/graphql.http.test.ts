@@ -207,28 +207,6 @@ describe('GraphQL over HTTP answers as the GraphQL-over-HTTP rules say', () => {
     if (c.message) expect(answers[0]).toMatchObject({ errors: [{ message: c.message }] });
   });
 
-  it.each([
-    ['a POST from another origin', 'POST'],
-    ['a preflight', 'OPTIONS'],
-  ])('answers %s with the CORS headers for that origin', async (_, method) => {
-    const response = await fetch(new URL('graphql', server.url), {
-      method,
-      headers: {
-        origin: 'http://app.example',
-        ...(method === 'POST'
-          ? { 'content-type': 'application/json', authorization: `Bearer ${token}` }
-          : {
-              'access-control-request-method': 'POST',
-              'access-control-request-headers': 'authorization',
-            }),
-      },
-      body: method === 'POST' ? JSON.stringify([VIEWER]) : undefined,
-    });
-    expect(response.status).toBe(method === 'POST' ? 200 : 204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://app.example');
-    expect(response.headers.get('access-control-allow-credentials')).toBe('true');
-  });
-
   it('answers a GET query and refuses a GET mutation', async () => {
     const get = (query: string) =>
       fetch(new URL(`graphql?query=${encodeURIComponent(query)}`, server.url), {

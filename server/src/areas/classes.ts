@@ -24,10 +24,10 @@ export function addClass(
 
 /** The limits on guessing a class's join code. */
 export interface JoinCodeGuesses {
-  /** Counts one guess at the class's code, refusing it once too many have been made. */
-  take(classId: number): Promise<void>;
-  /** The guess was wrong. */
-  wrong(classId: number): Promise<void>;
+  /** Counts one guess at a code, refusing it once too many have been made. */
+  take(): Promise<void>;
+  /** The guess was right: it does not count. */
+  right(): Promise<void>;
 }
 
 /** The member joins a class of their school, giving its join code when it is locked. */
@@ -48,11 +48,11 @@ export async function joinClass(
     const code = joinCode?.trim() ?? '';
     if (code === '')
       throw new Refusal('CLASSES/INVALID_JOIN_CODE', 'This class needs its join code.');
-    await guesses.take(classId);
+    await guesses.take();
     if (!(await joinCodeMatches(db, classId, code))) {
-      await guesses.wrong(classId);
       throw new Refusal('CLASSES/INVALID_JOIN_CODE', 'Invalid join code');
     }
+    await guesses.right();
   }
   await addMembership(db, viewer.id, classId);
 }

@@ -1,7 +1,7 @@
 import type { ItemRow } from '../db/items.js';
 import { notSeenIds } from '../db/notSeen.js';
 import { lastReminderAt, takeReminder } from '../db/reminders.js';
-import type { Actor } from './Actor.js';
+import type { Actor, TakeAttempt } from './Actor.js';
 import { maySeeSightings } from './items.js';
 import { queueReminderNotices } from './notices.js';
 import { Refusal } from './Refusal.js';
@@ -30,10 +30,14 @@ export interface Reminder {
   nextReminderAt: string;
 }
 
-/** Sends one notification to each audience member who has not seen the announcement yet. */
+/**
+ * Sends one notification to each audience member who has not seen the announcement yet. Each
+ * press counts against the member's allowance, so reminders over many announcements stay few.
+ */
 export async function remind(
   actor: Actor,
   item: ItemRow,
+  attempt: TakeAttempt,
   now: Date = new Date(),
 ): Promise<Reminder> {
   if (item.kind !== 'announcement' || !(await mayListNotSeen(actor, item))) {
@@ -42,6 +46,7 @@ export async function remind(
       'You may not send reminders for this announcement.',
     );
   }
+  await attempt();
   const since = new Date(now.getTime() - REMIND_INTERVAL_MS);
   const reminded = await actor.db.transaction().execute(async (trx) => {
     if (!(await takeReminder(trx, item.id, now, since))) return null;

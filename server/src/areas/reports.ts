@@ -1,5 +1,5 @@
-import { recordReport, subjectInSchool, type ReportSubject } from '../db/reports.js';
-import type { Actor } from './Actor.js';
+import { hasReported, recordReport, subjectInSchool, type ReportSubject } from '../db/reports.js';
+import type { Actor, TakeAttempt } from './Actor.js';
 import { Refusal } from './Refusal.js';
 
 export interface NewReport {
@@ -9,8 +9,16 @@ export interface NewReport {
   block: boolean;
 }
 
-/** The member reports an item or a member of their school, and may block that member. */
-export async function report(actor: Actor, request: NewReport): Promise<{ blocked: boolean }> {
+/**
+ * The member reports an item or a member of their school, and may block that member. Each
+ * subject is reported once by each member (a second report is taken as logged, and counts
+ * nothing); each new report counts against the member's allowance.
+ */
+export async function report(
+  actor: Actor,
+  request: NewReport,
+  attempt: TakeAttempt,
+): Promise<{ blocked: boolean }> {
   const { db, viewer } = actor;
   const { subject, block } = request;
   if (subject?.type === 'User' && subject.id === viewer.id) {
@@ -19,6 +27,14 @@ export async function report(actor: Actor, request: NewReport): Promise<{ blocke
   if (subject && !(await subjectInSchool(db, viewer.schoolId, subject))) {
     throw new Refusal('REPORT/NOT_FOUND', 'What you reported no longer exists.');
   }
-  await recordReport(db, { schoolId: viewer.schoolId, reporterId: viewer.id, subject, block });
+  const repeated = subject !== null && (await hasReported(db, viewer.id, subject));
+  if (!repeated) await attempt();
+  await recordReport(db, {
+    schoolId: viewer.schoolId,
+    reporterId: viewer.id,
+    subject,
+    block,
+    repeated,
+  });
   return { blocked: block && subject?.type === 'User' };
 }

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { Slots } from '../slots.js';
+import { HashQueue, type HashJob } from './hashQueue.js';
 
 /** scrypt cost parameters; kept in each stored hash so a hash made at one cost still verifies. */
 export interface ScryptCost {
@@ -15,15 +15,24 @@ const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
 /**
- * Each derivation at the default cost holds 128 MiB and a thread-pool thread for ~0.3 s; a burst
+ * Each derivation at the default cost holds 128 MiB and a thread-pool thread for ~0.5 s; a burst
  * of sign-ins waits its turn instead of exhausting memory and starving file and crypto work.
  */
-const derivations = new Slots(2);
+const derivations = new HashQueue();
 
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+/** Work of the server's own (the admin's command line, the demo seed): nobody else is waiting. */
+const SERVER_JOB: HashJob = { lane: 'other', caller: 'server', always: true };
+
+function derive(
+  password: string,
+  salt: Buffer,
+  cost: ScryptCost,
+  job: HashJob = SERVER_JOB,
+): Promise<Buffer> {
   // scrypt needs about 128·N·r bytes; Node's default ceiling (32 MiB) is below that at N=2^17.
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
   return derivations.run(
+    job,
     () =>
       new Promise((resolve, reject) => {
         scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
@@ -37,9 +46,10 @@ function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
 export async function hashPassword(
   password: string,
   cost: ScryptCost = DEFAULT_SCRYPT_COST,
+  job?: HashJob,
 ): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, cost);
+  const key = await derive(password, salt, cost, job);
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
@@ -57,20 +67,14 @@ function parseHash(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffe
   };
 }
 
-/**
- * Checks a password against a stored hash. With no stored hash (an unknown account) the same
- * work is still done at `cost`, so the answer time does not reveal which accounts exist.
- */
+/** Checks a password against a stored hash; a hash this code cannot read matches nothing. */
 export async function verifyPassword(
   password: string,
-  stored: string | null,
-  cost: ScryptCost = DEFAULT_SCRYPT_COST,
+  stored: string,
+  job?: HashJob,
 ): Promise<boolean> {
-  const parsed = stored === null ? null : parseHash(stored);
-  if (!parsed) {
-    await derive(password, randomBytes(SALT_LENGTH), cost);
-    return false;
-  }
-  const key = await derive(password, parsed.salt, parsed.cost);
+  const parsed = parseHash(stored);
+  if (!parsed) return false;
+  const key = await derive(password, parsed.salt, parsed.cost, job);
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }

@@ -37,6 +37,11 @@ export class RateLimiter {
     return counted !== null && counted.consumedPoints >= this.limit;
   }
 
+  /** Gives back one attempt counted for the key (one that turned out not to be a guess). */
+  async refund(key: string): Promise<void> {
+    await this.counts.reward(key, 1);
+  }
+
   /** Forgets a key, e.g. after a successful sign-in. */
   async reset(key: string): Promise<void> {
     await this.counts.delete(key);

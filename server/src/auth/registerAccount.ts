@@ -10,8 +10,12 @@ import {
   checkAccountFields,
   SELF_REGISTER_TYPES,
 } from './accountFields.js';
+import { rememberDevice } from '../db/signInDevices.js';
 import { hashPassword } from './passwords.js';
 import { createSession } from './sessions.js';
+import type { Caller } from './caller.js';
+import { deviceHashOf } from './deviceHash.js';
+import { refusedWhenBusy } from './hashQueue.js';
 
 export interface SignedIn {
   token: string;
@@ -22,11 +26,16 @@ function usernameTakenRefusal(): Refusal {
   return new Refusal('REGISTER/USERNAME_TAKEN', 'This username is taken');
 }
 
-/** A parent or student signs up: every field is checked before anything is stored. */
+/**
+ * A parent or student signs up: every field is checked before anything is stored. The device it
+ * is done on counts as one the account has signed in on.
+ */
 export async function registerAccount(
   deps: ServerDeps,
+  caller: Caller,
   body: Record<string, unknown>,
 ): Promise<SignedIn> {
+  const now = (deps.clock ?? systemClock).now();
   const school =
     typeof body.school === 'string' ? await findSchoolByCode(deps.db, body.school) : undefined;
   if (!school) throw new Refusal('REGISTER/INVALID_SCHOOL', ACCOUNT_FIELD_MESSAGES.school);
@@ -35,7 +44,7 @@ export async function registerAccount(
     types: SELF_REGISTER_TYPES,
     emailRequired: true,
     graduationYearRequired: true,
-    now: (deps.clock ?? systemClock).now(),
+    now,
   });
   if (!checked.ok) {
     throw new Refusal(REGISTER_FIELD_CODES[checked.field], ACCOUNT_FIELD_MESSAGES[checked.field]);
@@ -44,7 +53,13 @@ export async function registerAccount(
   // Cheap refusal first; the unique index still settles a race between two sign-ups.
   if (await usernameTaken(deps.db, school.id, fields.username)) throw usernameTakenRefusal();
 
-  const password_hash = await hashPassword(password, deps.passwordCost);
+  const password_hash = await refusedWhenBusy(() =>
+    hashPassword(password, deps.passwordCost, {
+      lane: 'other',
+      caller: caller.address,
+      isGone: () => caller.isGone(),
+    }),
+  );
   let id: number;
   try {
     ({ id } = await createUser(deps.db, school.id, { ...fields, password_hash }));
@@ -53,6 +68,8 @@ export async function registerAccount(
     throw error;
   }
   const token = await createSession(deps.db, id);
+  const deviceHash = deviceHashOf(body);
+  if (deviceHash !== null) await rememberDevice(deps.db, id, deviceHash, now);
   const user = await loadUserRecord(deps, id);
   if (!user) throw new Error('A new account could not be read back');
   return { token, user };

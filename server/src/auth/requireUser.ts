@@ -3,14 +3,22 @@ import type { Viewer } from '../areas/Actor.js';
 import { Refusal } from '../areas/Refusal.js';
 import type { ServerDeps } from '../deps.js';
 import { bearerToken } from './sessions.js';
-import { viewerForToken } from './viewerForToken.js';
+import { viewerForToken, type SignedIn } from './viewerForToken.js';
+
+/** The member and session behind the request's bearer token; "ENDPOINTS/FORBIDDEN" for anyone else. */
+export async function requireSignedIn(
+  deps: Pick<ServerDeps, 'db'>,
+  request: FastifyRequest,
+): Promise<SignedIn> {
+  const signedIn = await viewerForToken(deps.db, bearerToken(request.headers.authorization));
+  if (!signedIn) throw new Refusal('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
+  return signedIn;
+}
 
 /** The member behind the request's bearer token; "ENDPOINTS/FORBIDDEN" for anyone else. */
 export async function requireUser(
   deps: Pick<ServerDeps, 'db'>,
   request: FastifyRequest,
 ): Promise<Viewer> {
-  const signedIn = await viewerForToken(deps.db, bearerToken(request.headers.authorization));
-  if (!signedIn) throw new Refusal('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
-  return signedIn.viewer;
+  return (await requireSignedIn(deps, request)).viewer;
 }

@@ -19,19 +19,55 @@ export async function createSession(db: Kysely<Database>, userId: number): Promi
   return token;
 }
 
+/** A session that holds: whose it is, and how it is known. */
+export interface Session {
+  id: number;
+  userId: number;
+  tokenHash: string;
+}
+
+/** The session a bearer token stands for, or null when it is unknown or expired. */
+export async function sessionForToken(
+  db: Kysely<Database>,
+  token: string | null | undefined,
+): Promise<Session | null> {
+  if (!token || token.length > 200) return null;
+  const tokenHash = hashToken(token);
+  const row = await db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'expires_at'])
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row || row.expires_at <= new Date().toISOString()) return null;
+  return { id: row.id, userId: row.user_id, tokenHash };
+}
+
 /** The user id a bearer token stands for, or null when it is unknown or expired. */
 export async function userIdForToken(
   db: Kysely<Database>,
   token: string | null | undefined,
 ): Promise<number | null> {
-  if (!token || token.length > 200) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'expires_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
-  if (!row || row.expires_at <= new Date().toISOString()) return null;
-  return row.user_id;
+  return (await sessionForToken(db, token))?.userId ?? null;
+}
+
+/** Ends one session; the push devices it registered go with it. */
+export async function endSession(db: Kysely<Database>, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}
+
+/** Ends every session of the user but one; gives the token hashes of those ended. */
+export async function endOtherSessions(
+  db: Kysely<Database>,
+  userId: number,
+  keptSessionId: number,
+): Promise<string[]> {
+  const ended = await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('id', '!=', keptSessionId)
+    .returning('token_hash')
+    .execute();
+  return ended.map((row) => row.token_hash);
 }
 
 /** The token of an "Authorization: Bearer …" header, or null. */

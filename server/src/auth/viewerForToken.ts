@@ -1,12 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Viewer } from '../areas/Actor.js';
-import { userIdForToken } from './sessions.js';
+import { sessionForToken, type Session } from './sessions.js';
 import { personById, type PersonRow } from '../db/people.js';
 import type { Database } from '../db/schema.js';
 
 export interface SignedIn {
   viewer: Viewer;
   person: PersonRow;
+  session: Session;
 }
 
 /** The member a bearer token stands for; null for a missing, unknown or expired token. */
@@ -15,9 +16,13 @@ export async function viewerForToken(
   token: unknown,
 ): Promise<SignedIn | null> {
   if (typeof token !== 'string') return null;
-  const id = await userIdForToken(db, token);
-  if (id === null) return null;
-  const person = await personById(db, id);
+  const session = await sessionForToken(db, token);
+  if (session === null) return null;
+  const person = await personById(db, session.userId);
   if (!person) return null;
-  return { viewer: { id, schoolId: person.school_id, type: person.type }, person };
+  return {
+    viewer: { id: session.userId, schoolId: person.school_id, type: person.type },
+    person,
+    session,
+  };
 }

@@ -7,6 +7,7 @@ import * as photoOrder from './migrations/002_photo_order.js';
 import * as noAuthorSightings from './migrations/003_no_author_sightings.js';
 import * as pushOutbox from './migrations/004_push_outbox.js';
 import * as feedIndexes from './migrations/005_feed_indexes.js';
+import * as sessionsAndDevices from './migrations/006_sessions_and_devices.js';
 import type { Database } from './schema.js';
 import { sqlTerms, type DialectName, type SqlTerms } from './sqlTerms.js';
 
@@ -21,6 +22,7 @@ const MIGRATIONS: Record<string, TermsMigration> = {
   '003_no_author_sightings': noAuthorSightings,
   '004_push_outbox': pushOutbox,
   '005_feed_indexes': feedIndexes,
+  '006_sessions_and_devices': sessionsAndDevices,
 };
 
 /** One set of migrations for both databases; each is told how its database spells things. */

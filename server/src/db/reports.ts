@@ -52,27 +52,46 @@ export async function subjectInSchool(
   return row !== undefined;
 }
 
+/** Whether the member has reported this subject before. */
+export async function hasReported(
+  db: Kysely<Database>,
+  reporterId: number,
+  subject: ReportSubject,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('reports')
+    .select('id')
+    .where('reporter_id', '=', reporterId)
+    .where('subject_type', '=', subject.type)
+    .where('subject_id', '=', subject.id)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export interface NewReport {
   schoolId: number;
   reporterId: number;
   subject: ReportSubject | null;
   /** Also block the reported member (only for a "User" subject). */
   block: boolean;
+  /** The member has reported this subject before: only the block, if asked for, is new. */
+  repeated: boolean;
 }
 
 /** Records the report, and the block when one is asked for, together. */
-export async function recordReport(db: Kysely<Database>, report: NewReport): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const { id } = await trx
-      .insertInto('reports')
-      .values({
-        school_id: report.schoolId,
-        reporter_id: report.reporterId,
-        subject_type: report.subject?.type ?? null,
-        subject_id: report.subject?.id ?? null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+export async function recordReport(db: Kysely<Database>, report: NewReport): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (!report.repeated) {
+      await trx
+        .insertInto('reports')
+        .values({
+          school_id: report.schoolId,
+          reporter_id: report.reporterId,
+          subject_type: report.subject?.type ?? null,
+          subject_id: report.subject?.id ?? null,
+        })
+        .execute();
+    }
     if (report.block && report.subject?.type === 'User') {
       await trx
         .insertInto('blocks')
@@ -80,7 +99,6 @@ export async function recordReport(db: Kysely<Database>, report: NewReport): Pro
         .onConflict((oc) => oc.doNothing())
         .execute();
     }
-    return id;
   });
 }
 

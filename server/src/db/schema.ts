@@ -171,6 +171,8 @@ export interface PushTokenTable {
   token: string;
   user_id: number;
   updated_at: string;
+  /** The session that posted it; signing out of that session forgets the device. */
+  session_id: number | null;
 }
 
 export interface WebPushSubscriptionTable {
@@ -181,6 +183,15 @@ export interface WebPushSubscriptionTable {
   p256dh: string;
   auth: string;
   updated_at: string;
+  /** The session that posted it; signing out of that session forgets the browser. */
+  session_id: number | null;
+}
+
+export interface SignInDeviceTable {
+  user_id: number;
+  /** SHA-256 of the id the app keeps for the device, hex. */
+  device_hash: string;
+  last_used_at: string;
 }
 
 export type PushChannel = 'fcm' | 'web';
@@ -229,6 +240,7 @@ export interface Database {
   reports: ReportTable;
   blocks: BlockTable;
   push_tokens: PushTokenTable;
+  sign_in_devices: SignInDeviceTable;
   web_push_subscriptions: WebPushSubscriptionTable;
   push_outbox: PushOutboxTable;
   item_reminders: ItemReminderTable;

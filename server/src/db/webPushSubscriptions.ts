@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { keepLatest } from './keepLatest.js';
 import type { Database } from './schema.js';
 
 export interface WebPushSubscription {
@@ -7,26 +8,28 @@ export interface WebPushSubscription {
   auth: string;
 }
 
-/** A browser's subscription belongs to the account that posted it last, like a device token. */
+/** The most browsers one account is notified in; a further one replaces the least recent. */
+export const MAX_WEB_PUSH_PER_ACCOUNT = 10;
+
+/** A browser's subscription belongs to the account and session that posted it last, like a device token. */
 export async function saveWebPushSubscription(
   db: Kysely<Database>,
   userId: number,
   subscription: WebPushSubscription,
+  sessionId: number | null = null,
 ): Promise<void> {
   const updatedAt = new Date().toISOString();
-  const values = { ...subscription, user_id: userId, updated_at: updatedAt };
+  const owner = { user_id: userId, session_id: sessionId, updated_at: updatedAt };
   await db
     .insertInto('web_push_subscriptions')
-    .values(values)
+    .values({ ...subscription, ...owner })
     .onConflict((oc) =>
-      oc.column('endpoint').doUpdateSet({
-        user_id: userId,
-        p256dh: subscription.p256dh,
-        auth: subscription.auth,
-        updated_at: updatedAt,
-      }),
+      oc
+        .column('endpoint')
+        .doUpdateSet({ ...owner, p256dh: subscription.p256dh, auth: subscription.auth }),
     )
     .execute();
+  await keepLatest(db, 'web_push_subscriptions', userId, MAX_WEB_PUSH_PER_ACCOUNT);
 }
 
 /** The subscription at the endpoint while it still belongs to the member. */

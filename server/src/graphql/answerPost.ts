@@ -3,7 +3,13 @@ import { processRegularResult, type FetchAPI } from 'graphql-yoga';
 import type { ServerContext, GraphqlServer } from './createGraphqlServer.js';
 import type { DocumentCache } from './documentCache.js';
 import { maskGraphqlError } from './errors.js';
-import { getOperationAST, type DocumentNode, type ExecutionResult } from './graphqlJs.js';
+import { operationCost, requestPoints, spentRefusal } from './budget.js';
+import {
+  getOperationAST,
+  type DocumentNode,
+  type ExecutionResult,
+  type OperationDefinitionNode,
+} from './graphqlJs.js';
 
 /**
  * A POST of well-formed operations answered through Yoga's own pipeline (its plugins' parse,
@@ -75,16 +81,6 @@ function negotiate(accept: string | undefined): string | null {
   return chosen;
 }
 
-/** Yoga's default CORS answer to a request carrying an Origin (no preflight headers). */
-function corsHeaders(origin: string | undefined): Record<string, string> {
-  if (origin === undefined) return {};
-  return {
-    'access-control-allow-origin': origin,
-    vary: 'Origin',
-    'access-control-allow-credentials': 'true',
-  };
-}
-
 /** The answer as Yoga's result processor shapes it, kept as plain values. */
 class PlainAnswer {
   constructor(
@@ -125,9 +121,20 @@ export function postParts(
   return { batch: Array.isArray(body), operations, mediaType };
 }
 
+/** An operation ready to run, or the errors it was refused with before running. */
+type Prepared =
+  | {
+      params: Params;
+      document: DocumentNode;
+      operation: OperationDefinitionNode | null | undefined;
+    }
+  | { errors: ExecutionResult['errors'] };
+
 /**
  * Runs the operations with one envelop set-up for the whole request: the operations of a batch
- * share the context (and so the loaders), as they share the request.
+ * share the context (and so the loaders), as they share the request. Every operation is parsed
+ * and validated first, so that the request's whole cost is known and spent from the member's
+ * budget before anything runs.
  */
 export async function answerPost(
   yoga: GraphqlServer,
@@ -135,14 +142,18 @@ export async function answerPost(
   context: ServerContext,
   parts: PostParts,
   reply: FastifyReply,
+  spend: (points: number) => Promise<boolean>,
 ): Promise<FastifyReply> {
   // Yoga's plugins read the method and the operation's params from the context, as on its own
   // path; parsing is synchronous, so each operation's params are in place while it is parsed.
   const shared = { ...context, request: { method: 'POST' }, params: parts.operations[0] };
   const enveloped = yoga.getEnveloped(shared as typeof context);
-  // Built once: the operations of a batch share one context, as they share the request.
-  let contextValue: Promise<unknown> | null = null;
-  const run = async (params: Params): Promise<ExecutionResult> => {
+  const fail = (error: unknown): Prepared => {
+    const masked = maskGraphqlError(error, 'Unexpected error.');
+    if (masked !== error) yoga.logger.error(error);
+    return { errors: [masked as never] };
+  };
+  const prepare = (params: Params): Prepared => {
     try {
       shared.params = params;
       // A document that has passed validation before needs neither again: the plugins' parse and
@@ -157,6 +168,28 @@ export async function answerPost(
         document = parsed;
         operation = getOperationAST(parsed, params.operationName);
       }
+      return { params, document, operation };
+    } catch (error) {
+      return fail(error);
+    }
+  };
+  const prepared = parts.operations.map(prepare);
+  const points = requestPoints(
+    prepared.map((one) =>
+      'document' in one
+        ? operationCost(enveloped.schema, one.document, one.params.operationName)
+        : 0,
+    ),
+  );
+  const affordable = await spend(points);
+
+  // Built once: the operations of a batch share one context, as they share the request.
+  let contextValue: Promise<unknown> | null = null;
+  const run = async (one: Prepared): Promise<ExecutionResult> => {
+    if (!('document' in one)) return { errors: one.errors };
+    if (!affordable) return { errors: [spentRefusal()] };
+    try {
+      const { params, document, operation } = one;
       contextValue ??= Promise.resolve(enveloped.contextFactory());
       const execute =
         operation?.operation === 'subscription' ? enveloped.subscribe : enveloped.execute;
@@ -168,19 +201,23 @@ export async function answerPost(
         operationName: params.operationName,
       })) as ExecutionResult;
     } catch (error) {
-      const masked = maskGraphqlError(error, 'Unexpected error.');
-      if (masked !== error) yoga.logger.error(error);
-      return { errors: [masked as never] };
+      return fail(error) as ExecutionResult;
     }
   };
-  const results = await Promise.all(parts.operations.map(run));
-  const answer = processRegularResult(
-    parts.batch ? results : results[0],
-    plainFetch,
-    parts.mediaType,
-  ) as unknown as PlainAnswer;
+  const results = await Promise.all(prepared.map(run));
+  return sendResults(reply, parts.batch ? results : results[0], parts.mediaType);
+}
+
+/** Sends results as Yoga's result processor shapes them. */
+export function sendResults(
+  reply: FastifyReply,
+  results: ExecutionResult | ExecutionResult[],
+  mediaType: string,
+  status?: number,
+): FastifyReply {
+  const answer = processRegularResult(results, plainFetch, mediaType) as unknown as PlainAnswer;
   return reply
-    .status(answer.init.status ?? 200)
-    .headers({ ...answer.init.headers, ...corsHeaders(reply.request.headers.origin) })
+    .status(status ?? answer.init.status ?? 200)
+    .headers({ ...answer.init.headers })
     .send(answer.body);
 }

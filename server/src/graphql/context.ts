@@ -1,5 +1,5 @@
 import type { Actor, Viewer } from '../areas/Actor.js';
-import type { RateLimiter } from '../auth/rateLimiter.js';
+import type { RateLimits } from '../auth/rateLimits.js';
 import type { ServerDeps } from '../deps.js';
 import type { LiveEvents } from '../live/liveEvents.js';
 import { forbidden } from './errors.js';
@@ -7,22 +7,11 @@ import type { Loaders } from './loaders.js';
 
 export type { Viewer };
 
-export interface GraphqlLimiters {
-  /** Join code attempts per member. */
-  joinCode: RateLimiter;
-  /** Wrong join codes per class, from anyone: fresh accounts do not buy fresh guesses. */
-  joinCodeByClass: RateLimiter;
-  /** Wrong join codes from one address, whichever accounts and classes. */
-  joinCodeByAddress: RateLimiter;
-  /** Student code attempts per member. */
-  studentCode: RateLimiter;
-}
-
 /** What lives as long as the server. */
 export interface GraphqlServices {
   deps: ServerDeps;
   live: LiveEvents;
-  limiters: GraphqlLimiters;
+  limiters: RateLimits;
 }
 
 /** What every resolver receives. One batch of operations shares one of these (and its loaders). */

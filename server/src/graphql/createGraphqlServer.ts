@@ -34,6 +34,8 @@ export function createGraphqlServer(
     // Only our own refusals reach a client; anything unexpected becomes "Unexpected error."
     maskedErrors: { isDev: false, maskError: maskGraphqlError },
     graphiql: false,
+    // One CORS policy for the whole server answers before any route does.
+    cors: false,
     landingPage: false,
     multipart: false,
     maxRequestBodySize: MAX_BODY_BYTES,

@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { limiterBackendFor, type LimiterBackend } from '../auth/limiterBackend.js';
-import { RateLimiter } from '../auth/rateLimiter.js';
+import { limiterBackendFor } from '../auth/limiterBackend.js';
+import { createRateLimits, REQUEST_POINTS, type RateLimits } from '../auth/rateLimits.js';
 import { bearerToken } from '../auth/sessions.js';
 import type { ServerDeps } from '../deps.js';
+import { createAddressRules, type AddressRules } from '../http/addressRules.js';
+import { createOriginPolicy, type OriginPolicy } from '../http/originPolicy.js';
 import { createLiveEvents } from '../live/createLiveEvents.js';
 import type { LiveEvents } from '../live/liveEvents.js';
 import { createRedisLiveEvents, type SharedLiveEvents } from '../live/redisLiveEvents.js';
-import type { GraphqlContext, GraphqlLimiters, GraphqlServices } from './context.js';
-import { answerPost, postParts } from './answerPost.js';
+import type { GraphqlContext, GraphqlServices } from './context.js';
+import { answerMediaType, answerPost, postParts, sendResults } from './answerPost.js';
+import { spentRefusal } from './budget.js';
 import {
   createGraphqlServer,
   MAX_BATCH,
@@ -16,24 +19,28 @@ import {
   type ServerContext,
 } from './createGraphqlServer.js';
 import { createDocumentCache } from './documentCache.js';
+import { forbidden } from './errors.js';
+import type { ExecutionResult } from './graphqlJs.js';
 import { createLoaders } from './loaders.js';
 import { viewerForToken } from '../auth/viewerForToken.js';
 import { attachWebSocket, GRAPHQL_PATH } from './websocket.js';
 
 export interface GraphqlHandle {
+  /** Closes the sockets of sessions that have ended (signed out) in this process. */
+  endSessions(tokenHashes: readonly string[]): void;
   /** Closes the WebSocket server and ends live subscriptions. */
   close(): Promise<void>;
 }
 
 export interface GraphqlOptions {
+  /** The server's limits; by default its own, counted as the settings say and closed with it. */
+  limits?: RateLimits;
+  /** Whose word is taken for addresses, and which pages may call; by default as the settings say. */
+  rules?: AddressRules;
+  origins?: OriginPolicy;
   /** Another publish/subscribe port, such as one shared between server processes. */
   live?: LiveEvents;
-  limiters?: Partial<GraphqlLimiters>;
-  /** Where guesses are counted; by default as the settings say, closed with the server. */
-  limiterBackend?: LimiterBackend;
 }
-
-const TEN_MINUTES = 10 * 60_000;
 
 /** Live events stay in this process unless Redis is named, which every process then shares. */
 function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): SharedLiveEvents {
@@ -68,65 +75,104 @@ async function yogaAnswer(
 }
 
 /**
+ * The answer to work that may not be done (no session, or a spent allowance), given for each
+ * operation of the request without parsing any of them: refusing costs about what a trivial
+ * query costs, whatever was sent.
+ */
+function refuseUnread(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  error: () => ExecutionResult['errors'],
+  status = 200,
+): FastifyReply {
+  const mediaType = answerMediaType(req.headers.accept) ?? 'application/json';
+  const body: unknown = req.body;
+  if (Array.isArray(body) && body.length > MAX_BATCH) {
+    // Yoga's own words for a batch over its limit.
+    const message = `Batching is limited to ${MAX_BATCH} operations per request.`;
+    return sendResults(
+      reply,
+      { errors: [{ message, extensions: { code: 'BAD_REQUEST' } } as never] },
+      mediaType,
+      413,
+    );
+  }
+  const one = (): ExecutionResult => ({ errors: error() });
+  const results = Array.isArray(body) ? body.map(one) : one();
+  return sendResults(reply, results, mediaType, status);
+}
+
+/**
  * Mounts GraphQL over HTTP (batched) at "/graphql" and its WebSocket endpoint on the same path.
- * Well-formed POSTs, all the app sends, run Yoga's pipeline on Fastify's parsed body; the rest
- * (GET, OPTIONS, anything malformed) go through Yoga's HTTP handling whole. Either answer is read
- * whole and sent as text: streaming it costs far more than it saves here.
+ * Every field needs a signed-in member, so the session is looked up first and a request without
+ * one is refused unread. Well-formed POSTs, all the app sends, run Yoga's pipeline on Fastify's
+ * parsed body; the rest (GET, anything malformed) go through Yoga's HTTP handling whole.
+ * Either answer is read whole and sent as text: streaming it costs far more than it saves here.
  */
 export async function registerGraphql(
   app: FastifyInstance,
   deps: ServerDeps,
-  options: GraphqlOptions = {},
+  options: GraphqlOptions,
 ): Promise<GraphqlHandle> {
   const shared = liveEventsFor(deps, options);
-  const backend = options.limiterBackend ?? limiterBackendFor(deps.settings);
-  const services: GraphqlServices = {
-    deps,
-    live: shared.live,
-    limiters: {
-      joinCode: new RateLimiter(20, TEN_MINUTES, backend, 'joinCode'),
-      joinCodeByClass: new RateLimiter(30, TEN_MINUTES, backend, 'joinCodeByClass'),
-      joinCodeByAddress: new RateLimiter(50, TEN_MINUTES, backend, 'joinCodeByAddress'),
-      studentCode: new RateLimiter(20, TEN_MINUTES, backend, 'studentCode'),
-      ...options.limiters,
-    },
-  };
+  let limits = options.limits;
+  if (!limits) {
+    const backend = limiterBackendFor(deps.settings);
+    app.addHook('onClose', async () => backend.close());
+    limits = createRateLimits(deps.rateLimits, backend);
+  }
+  const rules = options.rules ?? createAddressRules(deps.settings.trustProxy);
+  const origins = options.origins ?? createOriginPolicy(deps.settings, rules);
+  const services: GraphqlServices = { deps, live: shared.live, limiters: limits };
+  const budget = limits.memberBudget;
+  const anonymous = limits.anonymousByAddress;
   const documents = createDocumentCache();
   const yoga = createGraphqlServer(deps.settings.production, documents);
 
   app.route({
     url: GRAPHQL_PATH,
-    method: ['GET', 'POST', 'OPTIONS'],
+    // Preflights are answered by the CORS policy, before any route.
+    method: ['GET', 'POST'],
     handler: async (req, reply) => {
-      const signedIn =
-        req.method === 'OPTIONS'
-          ? null
-          : await viewerForToken(deps.db, bearerToken(req.headers.authorization));
-      const loaders = signedIn ? createLoaders(deps.db, signedIn.viewer) : null;
-      if (signedIn && loaders) loaders.people.prime(signedIn.person.id, signedIn.person);
+      const signedIn = await viewerForToken(deps.db, bearerToken(req.headers.authorization));
+      if (!signedIn) {
+        if (!(await anonymous.take(req.ip)))
+          return refuseUnread(req, reply, () => [spentRefusal()], 429);
+        return refuseUnread(req, reply, () => [forbidden()]);
+      }
+      const memberId = signedIn.viewer.id;
+      if (budget.isSpent(memberId)) return refuseUnread(req, reply, () => [spentRefusal()]);
+      const loaders = createLoaders(deps.db, signedIn.viewer);
+      loaders.people.prime(signedIn.person.id, signedIn.person);
       // One context for the whole request, so the operations of a batch share its loaders.
       const context: GraphqlContext = {
         ...services,
         transport: 'http',
         address: req.ip,
-        viewer: signedIn?.viewer ?? null,
+        viewer: signedIn.viewer,
         loaders,
       };
+      const spend = (points: number) => budget.spend(memberId, points);
       const parts = postParts(req, MAX_BATCH, MAX_BODY_BYTES);
-      if (parts) return answerPost(yoga, documents, { req, reply, ...context }, parts, reply);
-      const response = await yogaAnswer(yoga, req, reply, { req, reply, ...context });
-      reply.status(response.status);
-      response.headers.forEach((value, key) => reply.header(key, value));
-      return reply.send(await response.text());
+      if (parts)
+        return answerPost(yoga, documents, { req, reply, ...context }, parts, reply, spend);
+      if (!(await spend(REQUEST_POINTS))) return refuseUnread(req, reply, () => [spentRefusal()]);
+      return sendYogaAnswer(reply, await yogaAnswer(yoga, req, reply, { req, reply, ...context }));
     },
   });
 
-  const webSocket = attachWebSocket(app.server, yoga, services);
+  const webSocket = attachWebSocket(app.server, yoga, services, { rules, origins });
   // Open sockets would hold the HTTP server's close open: end them first.
   app.addHook('preClose', async () => webSocket.close());
-  app.addHook('onClose', async () => {
-    await shared.close();
-    if (!options.limiterBackend) await backend.close();
-  });
-  return { close: () => webSocket.close() };
+  app.addHook('onClose', async () => shared.close());
+  return {
+    endSessions: (tokenHashes) => webSocket.endSessions(tokenHashes),
+    close: () => webSocket.close(),
+  };
+}
+
+async function sendYogaAnswer(reply: FastifyReply, response: Response): Promise<FastifyReply> {
+  reply.status(response.status);
+  response.headers.forEach((value, key) => reply.header(key, value));
+  return reply.send(await response.text());
 }

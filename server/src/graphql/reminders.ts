@@ -1,5 +1,6 @@
 import { mayListNotSeen, nextReminderAt, remind } from '../areas/reminders.js';
 import type { ItemRow } from '../db/items.js';
+import { takeAttempt } from '../auth/takeAttempt.js';
 import { notSeenCount, notSeenPage } from '../db/notSeen.js';
 import { actorOf, member, type GraphqlContext } from './context.js';
 import { findPerson } from './find.js';
@@ -37,7 +38,8 @@ export const reminderResolvers = {
   AnnouncementMutation: {
     remind: async (item: ItemRow, _args: unknown, ctx: GraphqlContext) => {
       const c = member(ctx);
-      const reminder = await remind(actorOf(c), item);
+      const attempt = () => takeAttempt(c.limiters.reminders, String(c.viewer.id));
+      const reminder = await remind(actorOf(c), item, attempt);
       c.loaders.forgetItem(item.id);
       return { ...reminder, announcement: item };
     },

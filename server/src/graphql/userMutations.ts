@@ -2,7 +2,7 @@ import { addChild, removeChild } from '../areas/children.js';
 import { joinClass, leaveClass, type JoinCodeGuesses } from '../areas/classes.js';
 import { playInstrument, stopPlaying } from '../areas/instruments.js';
 import { updateProfile, type ProfileChange } from '../areas/people.js';
-import { rateLimited, takeAttempt } from '../auth/takeAttempt.js';
+import { takeAttempt } from '../auth/takeAttempt.js';
 import type { PersonRow } from '../db/people.js';
 import { actorOf, member, type GraphqlContext, type MemberContext } from './context.js';
 import { viewerPerson } from './users.js';
@@ -12,26 +12,19 @@ const studentCodeAttempt = (c: MemberContext) => () =>
   takeAttempt(c.limiters.studentCode, String(c.viewer.id));
 
 /**
- * A join code is short enough to guess: attempts count per member, and wrong ones also per class
- * and per address, so neither fresh accounts nor fresh addresses buy many more guesses. Right
- * codes do not count there, so a school's members joining from its one address are not held up.
+ * Wrong join codes count against the member who gives them, and nobody else: a right code always
+ * joins, whoever else has guessed at the class or from the member's address. Each attempt is
+ * counted before the code is checked (so a burst cannot slip past the count) and given back when
+ * the code was right. A join code has about 40 bits, so the member's allowance, and the accounts
+ * one address may register, bound any guessing.
  */
-const joinCodeGuesses = (c: MemberContext): JoinCodeGuesses => ({
-  async take(classId) {
-    const [classSpent, addressSpent] = await Promise.all([
-      c.limiters.joinCodeByClass.isSpent(String(classId)),
-      c.limiters.joinCodeByAddress.isSpent(c.address),
-    ]);
-    if (classSpent || addressSpent) throw rateLimited();
-    await takeAttempt(c.limiters.joinCode, String(c.viewer.id));
-  },
-  async wrong(classId) {
-    await Promise.all([
-      c.limiters.joinCodeByClass.take(String(classId)),
-      c.limiters.joinCodeByAddress.take(c.address),
-    ]);
-  },
-});
+const joinCodeGuesses = (c: MemberContext): JoinCodeGuesses => {
+  const member = String(c.viewer.id);
+  return {
+    take: () => takeAttempt(c.limiters.joinCode, member),
+    right: () => c.limiters.joinCode.refund(member),
+  };
+};
 
 /** Every change answers with the member's fresh record. */
 const change =

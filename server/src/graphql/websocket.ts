@@ -18,6 +18,10 @@ import { LiveSockets } from './liveSockets.js';
 import { onlyWhere } from './onlyWhere.js';
 import { createSharedSubscribe, isShareable } from './sharedSubscribe.js';
 import { viewerForToken } from '../auth/viewerForToken.js';
+import type { AddressRules } from '../http/addressRules.js';
+import { MAX_JSON_DEPTH, valueNestsDeeperThan } from '../http/jsonBody.js';
+import type { OriginPolicy } from '../http/originPolicy.js';
+import { spentRefusal, subscriptionPoints, tooDeep } from './budget.js';
 
 export const GRAPHQL_PATH = '/graphql';
 export const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;
@@ -52,7 +56,16 @@ function unexpected(error: unknown): readonly GraphQLError[] {
 }
 
 export interface WebSocketEndpoint {
+  /** Closes the sockets of sessions that have ended (signed out) in this process. */
+  endSessions(tokenHashes: readonly string[]): void;
   close(): Promise<void>;
+}
+
+export interface WebSocketOptions {
+  /** Whose word is taken for a client's address. */
+  rules: AddressRules;
+  /** Which browser pages may open a socket. */
+  origins: OriginPolicy;
 }
 
 /**
@@ -63,8 +76,10 @@ export function attachWebSocket(
   server: Server,
   yoga: GraphqlServer,
   services: GraphqlServices,
+  { rules, origins }: WebSocketOptions,
 ): WebSocketEndpoint {
   const { db } = services.deps;
+  const { anonymousByAddress } = services.limiters;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const subscribeShared = createSharedSubscribe();
   const shareable = new WeakMap<DocumentNode, boolean>();
@@ -79,10 +94,23 @@ export function attachWebSocket(
     if (!offered.includes(GRAPHQL_TRANSPORT_WS_PROTOCOL)) {
       return refuseUpgrade(socket, '400 Bad Request');
     }
-    wss.handleUpgrade(request, socket, head, (ws) => {
-      if (sockets.admit(ws, request.socket.remoteAddress ?? ''))
-        wss.emit('connection', ws, request);
-    });
+    // A page of another site must not listen in with a member's token it got hold of.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !origins.allows(origin, request)) {
+      return refuseUpgrade(socket, '403 Forbidden');
+    }
+    const address = rules.clientAddress(request);
+    void anonymousByAddress.isSpent(address).then(
+      (spent) => {
+        if (spent) return refuseUpgrade(socket, '429 Too Many Requests');
+        if (socket.destroyed) return;
+        wss.handleUpgrade(request, socket, head, (ws) => {
+          sockets.admit(ws, address);
+          wss.emit('connection', ws, request);
+        });
+      },
+      () => refuseUpgrade(socket, '503 Service Unavailable'),
+    );
   };
   server.on('upgrade', onUpgrade);
 
@@ -91,13 +119,13 @@ export function attachWebSocket(
       isProd: true,
       connectionInitWaitTimeout: CONNECTION_INIT_TIMEOUT_MS,
       onConnect: async (ctx) => {
-        const token = tokenOf(ctx.connectionParams);
-        const signedIn = await viewerForToken(db, token);
-        return (
-          signedIn !== null &&
-          typeof token === 'string' &&
-          sockets.signIn(ctx.extra.socket, signedIn.viewer.id, token)
-        );
+        const signedIn = await viewerForToken(db, tokenOf(ctx.connectionParams));
+        if (signedIn === null) {
+          // Sockets that name no session count against their address, like such requests.
+          await anonymousByAddress.take(rules.clientAddress(ctx.extra.request));
+          return false;
+        }
+        return sockets.signIn(ctx.extra.socket, signedIn.viewer.id, signedIn.session.tokenHash);
       },
       onSubscribe: async (ctx, _id, payload) => {
         try {
@@ -112,11 +140,20 @@ export function attachWebSocket(
           // Checked at every subscribe: a session revoked since the connection opened gets nothing new.
           const signedIn = await viewerForToken(db, tokenOf(ctx.connectionParams));
           if (!signedIn) return [forbidden()];
+          // Nothing below may walk a payload deeper than any the app sends.
+          if (
+            valueNestsDeeperThan(payload.variables, MAX_JSON_DEPTH) ||
+            valueNestsDeeperThan(payload.extensions, MAX_JSON_DEPTH)
+          ) {
+            return [tooDeep()];
+          }
+          const budget = services.limiters.memberBudget;
+          if (budget.isSpent(signedIn.viewer.id)) return [spentRefusal()];
           const loaders = createLoaders(db, signedIn.viewer, false);
           const context: GraphqlContext = {
             ...services,
             transport: 'websocket',
-            address: ctx.extra.request.socket.remoteAddress ?? '',
+            address: rules.clientAddress(ctx.extra.request),
             viewer: signedIn.viewer,
             loaders,
           };
@@ -133,6 +170,8 @@ export function attachWebSocket(
           if (operation?.operation !== 'subscription') {
             return [refusal('LIVE/SUBSCRIPTIONS_ONLY', 'Send queries and mutations over HTTP.')];
           }
+          const points = subscriptionPoints(enveloped.schema, document, payload.operationName);
+          if (!(await budget.spend(signedIn.viewer.id, points))) return [spentRefusal()];
           // A thousand subscribers of one item get one result per event, not a thousand.
           let shared = shareable.get(document);
           if (shared === undefined) {
@@ -174,6 +213,7 @@ export function attachWebSocket(
 
   let closing: Promise<void> | null = null;
   return {
+    endSessions: (tokenHashes) => sockets.endSessions(tokenHashes),
     close: () =>
       (closing ??= (async () => {
         server.off('upgrade', onUpgrade);

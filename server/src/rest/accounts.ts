@@ -2,25 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import { normaliseUsername } from '../auth/accountFields.js';
 import type { RateLimits } from '../auth/rateLimits.js';
 import { registerAccount } from '../auth/registerAccount.js';
-import { requireUser } from '../auth/requireUser.js';
+import { registerPushToken } from '../areas/pushDevices.js';
+import { requireSignedIn, requireUser } from '../auth/requireUser.js';
 import { signIn } from '../auth/signIn.js';
+import { signOut, signOutElsewhere, type SessionsEnded } from '../auth/signOut.js';
 import { takeAttempt } from '../auth/takeAttempt.js';
 import type { ServerDeps } from '../deps.js';
-import { savePushToken } from '../db/pushTokens.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { loadUserRecord } from '../db/userRecord.js';
 import { usernameTaken } from '../db/users.js';
 import { Refusal } from '../areas/Refusal.js';
 import { bodyRecord } from './bodyRecord.js';
+import { callerOf } from './caller.js';
 import { ok } from './envelope.js';
+import { restActor } from './restActor.js';
 
-const MAX_PUSH_TOKEN_LENGTH = 4096;
-
-/** "accounts/…": username check, registration, sign-in, profile and push token. */
+/** "accounts/…": username check, registration, sign-in and out, profile and push token. */
 export function registerAccountRoutes(
   app: FastifyInstance,
   deps: ServerDeps,
   limits: RateLimits,
+  sessionsEnded: SessionsEnded,
 ): void {
   app.post('/accounts/username_taken', async (request) => {
     await takeAttempt(limits.codeCheckByAddress, request.ip);
@@ -39,11 +41,20 @@ export function registerAccountRoutes(
 
   app.post('/accounts/register', async (request) => {
     await takeAttempt(limits.registerByAddress, request.ip);
-    return ok(await registerAccount(deps, bodyRecord(request.body)));
+    return ok(await registerAccount(deps, callerOf(request), bodyRecord(request.body)));
   });
 
   app.post('/accounts/login', async (request) =>
-    ok(await signIn(deps, limits, request.ip, bodyRecord(request.body))),
+    ok(await signIn(deps, limits, callerOf(request), bodyRecord(request.body))),
+  );
+
+  app.post('/accounts/logout', async (request) => {
+    await signOut(deps, await requireSignedIn(deps, request), sessionsEnded);
+    return ok({});
+  });
+
+  app.post('/accounts/logout_others', async (request) =>
+    ok(await signOutElsewhere(deps, await requireSignedIn(deps, request), sessionsEnded)),
   );
 
   app.get('/accounts/profile', async (request) => {
@@ -54,17 +65,9 @@ export function registerAccountRoutes(
   });
 
   app.post('/accounts/fcm_token', async (request) => {
-    const viewer = await requireUser(deps, request);
+    const { viewer, session } = await requireSignedIn(deps, request);
     const { token } = bodyRecord(request.body);
-    if (
-      typeof token !== 'string' ||
-      token.length === 0 ||
-      token.length > MAX_PUSH_TOKEN_LENGTH ||
-      /[\s\p{Cc}]/u.test(token)
-    ) {
-      throw new Refusal('PUSH/INVALID_TOKEN', 'The push token is not valid.');
-    }
-    await savePushToken(deps.db, viewer.id, token);
+    await registerPushToken(restActor(deps, viewer), token, session.id);
     return ok({});
   });
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../areas/Refusal.js';
 import { report, type NewReport } from '../areas/reports.js';
+import type { RateLimits } from '../auth/rateLimits.js';
 import { requireUser } from '../auth/requireUser.js';
+import { takeAttempt } from '../auth/takeAttempt.js';
 import type { ServerDeps } from '../deps.js';
 import { REPORT_SUBJECT_TYPES } from '../db/reports.js';
 import type { ReportSubjectType } from '../db/schema.js';
@@ -34,9 +36,14 @@ function parseReport(body: Record<string, unknown> | null): NewReport {
 }
 
 /** "report": the bearer reports an item or member, and may block the member. */
-export function registerReportRoutes(app: FastifyInstance, deps: ServerDeps): void {
+export function registerReportRoutes(
+  app: FastifyInstance,
+  deps: ServerDeps,
+  limits: RateLimits,
+): void {
   app.post('/report', async (request) => {
     const actor = restActor(deps, await requireUser(deps, request));
-    return ok(await report(actor, parseReport(optionalBodyRecord(request.body))));
+    const attempt = () => takeAttempt(limits.reports, String(actor.viewer.id));
+    return ok(await report(actor, parseReport(optionalBodyRecord(request.body)), attempt));
   });
 }

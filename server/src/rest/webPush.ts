@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerWebPush } from '../areas/pushDevices.js';
 import { Refusal } from '../areas/Refusal.js';
-import { requireUser } from '../auth/requireUser.js';
+import { requireSignedIn, requireUser } from '../auth/requireUser.js';
 import type { ServerDeps } from '../deps.js';
 import { bodyRecord } from './bodyRecord.js';
 import { ok } from './envelope.js';
@@ -19,12 +19,13 @@ export function registerWebPushRoutes(app: FastifyInstance, deps: ServerDeps): v
   });
 
   app.post('/accounts/web_push_subscription', async (request) => {
-    const viewer = await requireUser(deps, request);
+    const { viewer, session } = await requireSignedIn(deps, request);
     if (!deps.webPushPublicKey) throw off();
     await registerWebPush(
       restActor(deps, viewer),
       bodyRecord(request.body),
       deps.settings.webPushOrigins,
+      session.id,
     );
     return ok({});
   });

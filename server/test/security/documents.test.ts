@@ -38,11 +38,11 @@ const nested = (levels: number): string =>
   `${'{ viewer '.repeat(levels)}{ id }${' }'.repeat(levels)}`;
 
 describe('documents that cost the server more than they are worth', () => {
-  it('refuses 24 fragments spread 16.7 million times, without a token, in under 1 s', async () => {
+  it('refuses 24 fragments spread 16.7 million times, from a member, in under 1 s', async () => {
     const document = doublingFragments(24);
     const answer = await whileMemberIsServed(target, async () => {
       const started = performance.now();
-      const result = await graphql(target.server, null, document);
+      const result = await graphql(target.server, target.c.parent.token, document);
       return { ...result, elapsed: performance.now() - started };
     });
     expect(codes(answer)).toContain('LIMITS/TOO_COSTLY');
@@ -54,7 +54,7 @@ describe('documents that cost the server more than they are worth', () => {
     ['3,000 levels of nesting', nested(3000)],
     ['20,000 fields', `{ ${'a '.repeat(20_000)}}`],
   ])('refuses %s as too large, not with a crash', async (_, document) => {
-    const answer = await graphql(target.server, null, document);
+    const answer = await graphql(target.server, target.c.parent.token, document);
     expect(answer.status).not.toBe(500);
     expect(codes(answer)).toEqual(['LIMITS/TOO_LARGE']);
   });

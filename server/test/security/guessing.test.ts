@@ -70,21 +70,23 @@ describe('sign-in', () => {
   });
 });
 
+/** A class of the school locked behind a code of our choosing. */
+async function lockedClass(name: string, joinCode: string): Promise<number> {
+  const row = await target.server.deps.db
+    .insertInto('classes')
+    .values({ school_id: target.c.school.id, name, join_code: joinCode })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 describe('join codes', () => {
-  it('checks 50 of 210 guesses by ten fresh accounts from one address', async () => {
+  it('checks 20 of 21 guesses of each of ten accounts from one address: each counts against its own member', async () => {
     const accounts = await Promise.all(
       Array.from({ length: 10 }, () => createUser(target.server.deps, target.c.school)),
     );
-    // A class of its own for each account: only the address limit binds them all.
     const classIds = await Promise.all(
-      accounts.map(async (_, n) => {
-        const row = await target.server.deps.db
-          .insertInto('classes')
-          .values({ school_id: target.c.school.id, name: `Guessed ${n}`, join_code: `RIGHT-${n}` })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return row.id;
-      }),
+      accounts.map((_, n) => lockedClass(`Guessed ${n}`, `R-${n}`)),
     );
     const codes: unknown[] = [];
     await whileMemberIsServed(target, async () => {
@@ -97,41 +99,55 @@ describe('join codes', () => {
       }
     });
     expect(tally(codes)).toEqual({
-      'CLASSES/INVALID_JOIN_CODE': 50,
-      'ENDPOINTS/RATE_LIMITED': 160,
+      'CLASSES/INVALID_JOIN_CODE': 200,
+      'ENDPOINTS/RATE_LIMITED': 10,
     });
-    // A member elsewhere who knows the code still joins another class.
-    const elsewhere = await createUser(target.server.deps, target.c.school);
+    // The guesser's allowance is spent: the right code too is refused, so guessing stays bounded.
+    expect(codeOf(await guessJoinCode('127.0.0.30', accounts[0].token, classIds[0], 'R-0'))).toBe(
+      'ENDPOINTS/RATE_LIMITED',
+    );
+    // A classmate at the same address who knows a code joins at once.
+    const classmate = await createUser(target.server.deps, target.c.school);
     expect(
-      codeOf(await guessJoinCode('127.0.0.31', elsewhere.token, target.c.classes.jazz, JAZZ_CODE)),
+      codeOf(await guessJoinCode('127.0.0.30', classmate.token, target.c.classes.jazz, JAZZ_CODE)),
     ).toBe('ok');
   });
 
-  it('checks at most 30 wrong guesses of one class from 10 addresses', async () => {
-    const classId = (
-      await target.server.deps.db
-        .insertInto('classes')
-        .values({ school_id: target.c.school.id, name: 'Spread', join_code: 'RIGHT-77' })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
+  it('joins with the right code after 30 wrong guesses of the class from 3 accounts', async () => {
+    const classId = await lockedClass('Shut?', 'RIGHT-77');
     const codes: unknown[] = [];
-    for (let address = 0; address < 10; address += 1) {
-      const account = await createUser(target.server.deps, target.c.school);
+    for (let account = 0; account < 3; account += 1) {
+      const guesser = await createUser(target.server.deps, target.c.school);
       for (let guess = 0; guess < 10; guess += 1) {
-        codes.push(
-          codeOf(
-            await guessJoinCode(`127.0.1.${address + 1}`, account.token, classId, `W${guess}`),
-          ),
-        );
+        codes.push(codeOf(await guessJoinCode('127.0.1.1', guesser.token, classId, `W${guess}`)));
       }
     }
-    expect(tally(codes)['CLASSES/INVALID_JOIN_CODE']).toBe(30);
+    expect(tally(codes)).toEqual({ 'CLASSES/INVALID_JOIN_CODE': 30 });
+    const student = await createUser(target.server.deps, target.c.school);
+    expect(codeOf(await guessJoinCode('127.0.1.1', student.token, classId, 'RIGHT-77'))).toBe('ok');
+  });
+
+  it('does not count right codes: 25 joins with the code are all taken', async () => {
+    const classId = await lockedClass('Rejoined', 'AGAIN-1');
+    const student = await createUser(target.server.deps, target.c.school);
+    const LEAVE = 'mutation($id: Int!) { user { leaveClass(id: $id) { id } } }';
+    const codes: unknown[] = [];
+    for (let n = 0; n < 25; n += 1) {
+      codes.push(codeOf(await guessJoinCode('127.0.1.2', student.token, classId, 'AGAIN-1')));
+      await requestFrom(
+        '127.0.1.2',
+        target.server,
+        'graphql',
+        [{ query: LEAVE, variables: { id: classId } }],
+        student.token,
+      );
+    }
+    expect(tally(codes)).toEqual({ ok: 25 });
   });
 });
 
 describe('registration', () => {
-  it('registers 60 accounts from one address in 10 minutes and refuses the 61st', async () => {
+  it('registers 300 families from one address in an hour (an enrolment evening) and refuses the 301st', async () => {
     const register = (n: number) =>
       requestFrom('127.0.0.40', target.server, 'accounts/register', {
         school: schoolCode,
@@ -144,8 +160,8 @@ describe('registration', () => {
         password: 'long enough password',
       });
     const codes: unknown[] = [];
-    for (let n = 0; n < 61; n += 1) codes.push(codeOf(await register(n)));
-    expect(tally(codes)).toEqual({ ok: 60, 'ENDPOINTS/RATE_LIMITED': 1 });
+    for (let n = 0; n < 301; n += 1) codes.push(codeOf(await register(n)));
+    expect(tally(codes)).toEqual({ ok: 300, 'ENDPOINTS/RATE_LIMITED': 1 });
     expect(
       codeOf(await requestFrom('127.0.0.41', target.server, 'accounts/register', {})),
     ).not.toBe('ENDPOINTS/RATE_LIMITED');

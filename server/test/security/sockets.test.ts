@@ -10,7 +10,10 @@ import {
   PostUnlikeMutation,
 } from '../../../client/src/net/graphql/documents/likes.js';
 import { runAdmin } from '../../src/admin/runAdmin.js';
-import { MAX_SOCKETS_PER_ADDRESS, MAX_SOCKETS_PER_MEMBER } from '../../src/graphql/liveSockets.js';
+import {
+  MAX_PENDING_SOCKETS_PER_ADDRESS,
+  MAX_SOCKETS_PER_MEMBER,
+} from '../../src/graphql/liveSockets.js';
 import { ok } from '../graphql.fixtures.js';
 import { createUser, type TestUser } from '../helpers/testServer.js';
 import {
@@ -164,7 +167,7 @@ describe('a session that ends hears nothing more', () => {
 });
 
 describe('how many sockets', () => {
-  it(`refuses 1 of ${MAX_SOCKETS_PER_MEMBER + 1} sockets of one member with 4429`, async () => {
+  it(`refuses 1 of ${MAX_SOCKETS_PER_MEMBER + 1} sockets of one member with 1013, to try later`, async () => {
     const member = await createUser(target.server.deps, target.c.school);
     const sockets = await whileMemberIsServed(target, async () => {
       const all: RawSocket[] = [];
@@ -175,21 +178,45 @@ describe('how many sockets', () => {
     });
     const acked = sockets.filter((raw) => raw.messages[0]?.type === 'connection_ack');
     expect(acked).toHaveLength(MAX_SOCKETS_PER_MEMBER);
-    expect((await sockets[MAX_SOCKETS_PER_MEMBER].closed).code).toBe(4429);
+    expect((await sockets[MAX_SOCKETS_PER_MEMBER].closed).code).toBe(1013);
   });
 
-  it(`refuses 10 of ${MAX_SOCKETS_PER_ADDRESS + 10} sockets from one address with 4429`, async () => {
-    const sockets = Array.from({ length: MAX_SOCKETS_PER_ADDRESS + 10 }, () =>
-      track(rawSocket(target.server)),
+  it('keeps 300 members live from one address (a school behind its one Wi-Fi address)', async () => {
+    const members = await Promise.all(
+      Array.from({ length: 300 }, () => createUser(target.server.deps, target.c.school)),
     );
-    await Promise.all(sockets.map((raw) => raw.opened));
+    const sockets = await Promise.all(
+      members.map(async (member) => track(await signedInSocket(target.server, member.token))),
+    );
+    expect(sockets.filter((raw) => raw.messages[0]?.type === 'connection_ack')).toHaveLength(300);
+    // Each hears a pushed event, so each is live rather than merely open.
+    const heard = sockets.map((raw) => raw.subscribe('1', COMMENTS, { id: target.c.studentPost }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await comment('To the whole school');
+    await within(
+      10_000,
+      () => heard.every((values) => values.length === 1),
+      'every socket hears it',
+    );
+  });
+
+  it(`closes the oldest 10 of ${MAX_PENDING_SOCKETS_PER_ADDRESS + 10} sockets from one address that name nobody, with 1013; a member there still gets in`, async () => {
+    const sockets: RawSocket[] = [];
+    for (let n = 0; n < MAX_PENDING_SOCKETS_PER_ADDRESS + 10; n += 1) {
+      const raw = track(rawSocket(target.server));
+      await raw.opened;
+      sockets.push(raw);
+    }
     const refused = await Promise.race([
-      Promise.all(sockets.slice(MAX_SOCKETS_PER_ADDRESS).map((raw) => raw.closed)),
+      Promise.all(sockets.slice(0, 10).map((raw) => raw.closed)),
       new Promise<null>((resolve) => setTimeout(() => resolve(null), 2000)),
     ]);
-    expect(refused?.map((close) => close.code)).toEqual(Array(10).fill(4429));
+    expect(refused?.map((close) => close.code)).toEqual(Array(10).fill(1013));
     const open = sockets.filter((raw) => raw.socket.readyState === raw.socket.OPEN);
-    expect(open).toHaveLength(MAX_SOCKETS_PER_ADDRESS);
+    expect(open).toHaveLength(MAX_PENDING_SOCKETS_PER_ADDRESS);
+    // A member at the same address still gets in while the flood holds its sockets open.
+    const member = track(await signedInSocket(target.server, target.c.student.token));
+    expect(member.messages[0]).toEqual({ type: 'connection_ack' });
   });
 
   it('frees a place when a socket closes', async () => {
