@@ -27,6 +27,11 @@ const results = [];
 
 if (only !== 'e2e') {
   results.push(['unit and server tests', run('npx', ['vitest', 'run'])]);
+  // Timed against quiet time in the same run, so nothing else runs beside them.
+  results.push([
+    'floods against the server',
+    run('npx', ['vitest', 'run', '-c', 'server/vitest.floods.config.ts']),
+  ]);
   if (postgresAndRedisFound()) {
     results.push([
       'server tests on PostgreSQL and Redis',

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // The server suite again, on PostgreSQL with live events through Redis (both started for the run).
 export default defineConfig({
@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     name: 'server-postgres',
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    exclude: [...configDefaults.exclude, 'test/security/floods.test.ts'],
     environment: 'node',
     testTimeout: 30000,
     hookTimeout: 90000,

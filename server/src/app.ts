@@ -122,6 +122,7 @@ export async function buildApp(
     maxPending: pendingConnectionCap(options.fileLimit ?? 1024),
     maxPendingPerPeer: MAX_PENDING_CONNECTIONS_PER_PEER,
     fromProxy: rules.fromProxy,
+    silenceMs: HEADERS_TIMEOUT_MS,
   }).attach(app.server);
   useDepthCheckedJson(app);
 

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { buildApp, type AppOptions } from './app.js';
 import { openDatabase } from './db/openDatabase.js';
+import { raiseFileLimit } from './http/fileLimit.js';
 import { DEMO_ACCOUNTS_FILE, ensureDemoSchool, formatDemoInfo } from './seed/seedDemo.js';
 import { loadVapidKeys } from './notify/vapidKeys.js';
 import { startPushSender } from './notify/startPushSender.js';
@@ -20,7 +21,7 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
   const vapid = await loadVapidKeys(settings, process.env.GENERATE_VAPID_KEYS === '1');
   const app = await buildApp(
     { db: database.db, settings, webPushPublicKey: vapid?.publicKey },
-    { ...options, logger: true },
+    { ...options, logger: true, fileLimit: raiseFileLimit() },
   );
   const pushSender = await startPushSender({ db: database.db, settings, vapid });
   // Taken before the address is printed: whoever reads it may stop the server at once.

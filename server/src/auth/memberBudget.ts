@@ -34,11 +34,16 @@ export class MemberBudget {
 
   /** Whether the member is known to have spent their budget for now. */
   isSpent(memberId: number): boolean {
+    return this.msUntilRenewed(memberId) > 0;
+  }
+
+  /** How long until the member's spent budget is renewed, as far as this process knows (0: it is not spent). */
+  msUntilRenewed(memberId: number): number {
     const until = this.spentUntil.get(memberId);
-    if (until === undefined) return false;
-    if (until > this.now()) return true;
-    this.spentUntil.delete(memberId);
-    return false;
+    if (until === undefined) return 0;
+    const left = until - this.now();
+    if (left <= 0) this.spentUntil.delete(memberId);
+    return Math.max(0, left);
   }
 
   /** Spends `points` of the member's budget; false once it is spent (what was asked still counts). */

@@ -41,11 +41,12 @@ const TEN_MINUTES = 10 * MINUTE;
 const HOUR = 60 * MINUTE;
 
 /**
- * The app's own fast scroll, two feed pages a second with every card's details, seen marks and
- * live counters, spends about 300,000 points a minute; a request costs 200, an operation 10 plus
- * its measured cost (the costliest allowed is 8,000).
+ * What a member may spend in a second. A request costs 200, an operation 10 plus its measured
+ * cost (a feed page about 1,100, each card's details about 110, the costliest allowed 8,000).
+ * Opening the feed spends about 2,600, and the app's fastest scroll, five pages in a second,
+ * about 13,000. Counted by the second, so that no member's burst holds the server for long.
  */
-export const MEMBER_BUDGET_POINTS = 1_000_000;
+export const MEMBER_BUDGET_POINTS = 25_000;
 export const REQUEST_POINTS = 200;
 export const OPERATION_POINTS = 10;
 
@@ -69,10 +70,12 @@ export function createRateLimits(
     }),
     codeCheckByAddress: new RateLimiter(2000, TEN_MINUTES, backend, 'codeCheckByAddress'),
     registerByAddress: new RateLimiter(300, HOUR, backend, 'registerByAddress'),
-    anonymousByAddress: new RateLimiter(1200, MINUTE, backend, 'anonymousByAddress'),
+    // The app never sends GraphQL without a session but for the few requests of a member whose
+    // session has just ended; anything more is somebody else's.
+    anonymousByAddress: new RateLimiter(120, MINUTE, backend, 'anonymousByAddress'),
     memberBudget: new MemberBudget({
       points: MEMBER_BUDGET_POINTS,
-      windowMs: MINUTE,
+      windowMs: 1000,
       backend,
       name: 'memberBudget',
     }),

@@ -5,11 +5,12 @@ import { bearerToken } from '../auth/sessions.js';
 import type { ServerDeps } from '../deps.js';
 import { createAddressRules, type AddressRules } from '../http/addressRules.js';
 import { createOriginPolicy, type OriginPolicy } from '../http/originPolicy.js';
+import { Tarpit } from '../http/tarpit.js';
 import { createLiveEvents } from '../live/createLiveEvents.js';
 import type { LiveEvents } from '../live/liveEvents.js';
 import { createRedisLiveEvents, type SharedLiveEvents } from '../live/redisLiveEvents.js';
 import type { GraphqlContext, GraphqlServices } from './context.js';
-import { answerMediaType, answerPost, postParts, sendResults } from './answerPost.js';
+import { answerMediaType, answerPost, postParts } from './answerPost.js';
 import { spentRefusal } from './budget.js';
 import {
   createGraphqlServer,
@@ -20,9 +21,9 @@ import {
 } from './createGraphqlServer.js';
 import { createDocumentCache } from './documentCache.js';
 import { forbidden } from './errors.js';
-import type { ExecutionResult } from './graphqlJs.js';
+import type { GraphQLError } from './graphqlJs.js';
 import { createLoaders } from './loaders.js';
-import { viewerForToken } from '../auth/viewerForToken.js';
+import { viewerForToken, type SignedIn } from '../auth/viewerForToken.js';
 import { attachWebSocket, GRAPHQL_PATH } from './websocket.js';
 
 export interface GraphqlHandle {
@@ -74,6 +75,26 @@ async function yogaAnswer(
   return yoga.fetch(url, init, context);
 }
 
+/** How long a refusal waits for an address past its allowance of work without a session. */
+const ANONYMOUS_HOLD_MS = 1000;
+
+/** One operation's answer to a refusal, as Yoga writes it; written once, since floods repeat it. */
+function refusalText(error: GraphQLError): string {
+  return JSON.stringify({ errors: [{ message: error.message, extensions: error.extensions }] });
+}
+
+const FORBIDDEN_TEXT = refusalText(forbidden());
+const SPENT_TEXT = refusalText(spentRefusal());
+/** Yoga's own words for a batch over its limit. */
+const BATCH_TOO_LARGE_TEXT = JSON.stringify({
+  errors: [
+    {
+      message: `Batching is limited to ${MAX_BATCH} operations per request.`,
+      extensions: { code: 'BAD_REQUEST' },
+    },
+  ],
+});
+
 /**
  * The answer to work that may not be done (no session, or a spent allowance), given for each
  * operation of the request without parsing any of them: refusing costs about what a trivial
@@ -82,24 +103,15 @@ async function yogaAnswer(
 function refuseUnread(
   req: FastifyRequest,
   reply: FastifyReply,
-  error: () => ExecutionResult['errors'],
+  refusal: string,
   status = 200,
 ): FastifyReply {
   const mediaType = answerMediaType(req.headers.accept) ?? 'application/json';
+  reply.type(`${mediaType}; charset=utf-8`);
   const body: unknown = req.body;
-  if (Array.isArray(body) && body.length > MAX_BATCH) {
-    // Yoga's own words for a batch over its limit.
-    const message = `Batching is limited to ${MAX_BATCH} operations per request.`;
-    return sendResults(
-      reply,
-      { errors: [{ message, extensions: { code: 'BAD_REQUEST' } } as never] },
-      mediaType,
-      413,
-    );
-  }
-  const one = (): ExecutionResult => ({ errors: error() });
-  const results = Array.isArray(body) ? body.map(one) : one();
-  return sendResults(reply, results, mediaType, status);
+  if (!Array.isArray(body)) return reply.status(status).send(refusal);
+  if (body.length > MAX_BATCH) return reply.status(413).send(BATCH_TOO_LARGE_TEXT);
+  return reply.status(status).send(`[${Array<string>(body.length).fill(refusal).join(',')}]`);
 }
 
 /**
@@ -129,19 +141,31 @@ export async function registerGraphql(
   const documents = createDocumentCache();
   const yoga = createGraphqlServer(deps.settings.production, documents);
 
+  const sessions = new WeakMap<FastifyRequest, SignedIn>();
+  const tarpit = new Tarpit();
   app.route({
     url: GRAPHQL_PATH,
     // Preflights are answered by the CORS policy, before any route.
     method: ['GET', 'POST'],
-    handler: async (req, reply) => {
+    // The session is found before the body is read. Work without one counts against its address,
+    // and an address that has spent its allowance is refused without reading what it sends.
+    onRequest: async (req, reply) => {
       const signedIn = await viewerForToken(deps.db, bearerToken(req.headers.authorization));
-      if (!signedIn) {
-        if (!(await anonymous.take(req.ip)))
-          return refuseUnread(req, reply, () => [spentRefusal()], 429);
-        return refuseUnread(req, reply, () => [forbidden()]);
+      if (signedIn) sessions.set(req, signedIn);
+      else if (!(await anonymous.take(req.ip))) {
+        await tarpit.hold(ANONYMOUS_HOLD_MS);
+        return refuseUnread(req, reply, SPENT_TEXT, 429);
       }
+    },
+    handler: async (req, reply) => {
+      const signedIn = sessions.get(req);
+      if (!signedIn) return refuseUnread(req, reply, FORBIDDEN_TEXT);
       const memberId = signedIn.viewer.id;
-      if (budget.isSpent(memberId)) return refuseUnread(req, reply, () => [spentRefusal()]);
+      const spentFor = budget.msUntilRenewed(memberId);
+      if (spentFor > 0) {
+        await tarpit.hold(spentFor);
+        return refuseUnread(req, reply, SPENT_TEXT);
+      }
       const loaders = createLoaders(deps.db, signedIn.viewer);
       loaders.people.prime(signedIn.person.id, signedIn.person);
       // One context for the whole request, so the operations of a batch share its loaders.
@@ -156,7 +180,7 @@ export async function registerGraphql(
       const parts = postParts(req, MAX_BATCH, MAX_BODY_BYTES);
       if (parts)
         return answerPost(yoga, documents, { req, reply, ...context }, parts, reply, spend);
-      if (!(await spend(REQUEST_POINTS))) return refuseUnread(req, reply, () => [spentRefusal()]);
+      if (!(await spend(REQUEST_POINTS))) return refuseUnread(req, reply, SPENT_TEXT);
       return sendYogaAnswer(reply, await yogaAnswer(yoga, req, reply, { req, reply, ...context }));
     },
   });

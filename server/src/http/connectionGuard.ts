@@ -8,6 +8,11 @@ export interface ConnectionGuardOptions {
   maxPendingPerPeer: number;
   /** Whether the peer is one of the deployment's proxies (which carries many clients). */
   fromProxy(peer: string | undefined): boolean;
+  /**
+   * How long a connection may stay silent before its first request: Node's header timeout only
+   * starts at the first byte, so a socket that sends nothing would otherwise be kept for ever.
+   */
+  silenceMs: number;
 }
 
 /**
@@ -15,7 +20,7 @@ export interface ConnectionGuardOptions {
  * from taking every file the process may open. Past a cap the oldest such connection is closed:
  * a member's connection sends its request within moments of opening, so it is always among the
  * newest, while a socket held open on purpose is soon the oldest. Node's own header timeout
- * closes the rest after a few seconds.
+ * closes the rest after a few seconds, and one that sends nothing at all is closed here.
  */
 export class ConnectionGuard {
   /** Each waiting connection with its peer, oldest first (the peer is gone once it closes). */
@@ -45,6 +50,8 @@ export class ConnectionGuard {
     const peer = socket.remoteAddress ?? '';
     this.pending.set(socket, peer);
     socket.once('close', () => this.settled(socket));
+    // Node's own timeout handler closes the socket when this fires; settling turns it off.
+    socket.setTimeout(this.options.silenceMs);
     if (!this.options.fromProxy(socket.remoteAddress)) {
       let fromPeer = this.byPeer.get(peer);
       if (!fromPeer) this.byPeer.set(peer, (fromPeer = new Set()));
@@ -58,6 +65,7 @@ export class ConnectionGuard {
     const peer = this.pending.get(socket);
     if (peer === undefined) return;
     this.pending.delete(socket);
+    socket.setTimeout(0);
     const fromPeer = this.byPeer.get(peer);
     if (fromPeer?.delete(socket) && fromPeer.size === 0) this.byPeer.delete(peer);
   }

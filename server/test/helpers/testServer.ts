@@ -30,6 +30,8 @@ export interface TestServerOptions {
   env?: NodeJS.ProcessEnv;
   /** The time the server's date rules read. */
   clock?: Clock;
+  /** The files the process may open, as the server sizes its connection caps by. */
+  fileLimit?: number;
 }
 
 export interface TestServer {
@@ -63,7 +65,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     rateLimits: options.rateLimits,
     clock: options.clock,
   };
-  const app = await buildApp(deps);
+  const app = await buildApp(deps, { fileLimit: options.fileLimit });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codes, graphql, graphqlBatch, type Operation } from '../graphql.fixtures.js';
 import { inParallel, startTarget, whileMemberIsServed, type Target } from './attack.fixtures.js';
+import { MemberBudget } from '../../src/auth/memberBudget.js';
 import { MAX_BATCH } from '../../src/graphql/createGraphqlServer.js';
 
 setFlagsFromString('--expose-gc');
@@ -18,7 +19,10 @@ function retainedMegabytes(): number {
 let target: Target;
 
 beforeAll(async () => {
-  target = await startTarget();
+  // The document cache is what is measured here, not a member's budget of work.
+  target = await startTarget({
+    rateLimits: { memberBudget: new MemberBudget({ points: 1e9, windowMs: 1000 }) },
+  });
 });
 
 afterAll(() => target.server.close());
@@ -71,7 +75,7 @@ describe('documents that cost the server more than they are worth', () => {
     expect(retainedMegabytes() - before).toBeLessThan(40);
   });
 
-  it('keeps under 40 MB of 150 invalid 55 KB documents sent without a token', async () => {
+  it('keeps under 40 MB of 150 invalid 55 KB documents sent by a member', async () => {
     // Long unknown names: within the token limit, so each is validated, with an error per field.
     const invalid = (n: number) =>
       `{ ${Array.from({ length: 1000 }, (_, field) => `f${n}x${field}${'y'.repeat(50)}`).join(' ')} }`;
@@ -81,10 +85,12 @@ describe('documents that cost the server more than they are worth', () => {
       inParallel(
         Array.from({ length: 150 }, (_, n) => n),
         4,
-        async (n) => (await graphql(target.server, null, invalid(n))).errors?.length ?? 0,
+        async (n) =>
+          (await graphql(target.server, target.c.parent.token, invalid(n))).errors?.length ?? 0,
       ),
     );
-    expect(answers.every((errors) => errors > 0)).toBe(true);
+    // Refused with an error for each unknown field (up to graphql-js's hundred): validated, not kept.
+    expect(answers.every((errors) => errors >= 100)).toBe(true);
     expect(retainedMegabytes() - before).toBeLessThan(40);
   });
 });
