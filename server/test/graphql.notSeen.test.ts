@@ -178,6 +178,20 @@ describe('"Remind"', () => {
     ]);
   });
 
+  it("refuses a director's 21st reminder in an hour, over as many announcements", async () => {
+    const outcomes: unknown[][] = [];
+    for (let n = 0; n < 21; n += 1) {
+      const id = await addItem(server.deps.db, c.school.id, {
+        kind: 'announcement',
+        creatorId: c.director.id,
+        content: `Concert ${n}`,
+        classIds: [c.classes.band],
+      });
+      outcomes.push(codes(await remind(c.director, id)));
+    }
+    expect(outcomes).toEqual([...Array(20).fill([]), ['ENDPOINTS/RATE_LIMITED']]);
+  });
+
   it.each([
     { who: 'student', code: 'ANNOUNCEMENTS/FORBIDDEN' },
     { who: 'volunteer', code: 'ANNOUNCEMENTS/FORBIDDEN' },

@@ -1,0 +1,82 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_SCRYPT_COST, hashPassword } from '../src/auth/passwords.js';
+import { requestFrom } from './security/attack.fixtures.js';
+import {
+  createSchool,
+  createUser,
+  startTestServer,
+  type TestSchool,
+  type TestServer,
+  type TestUser,
+} from './helpers/testServer.js';
+
+let server: TestServer;
+let school: TestSchool;
+/** Hashed at the real cost, so that a check takes long enough for others to queue behind it. */
+let target: TestUser;
+let member: TestUser;
+const device = randomUUID();
+
+async function withRealCost(user: TestUser): Promise<TestUser> {
+  await server.deps.db
+    .updateTable('users')
+    .set({ password_hash: await hashPassword(user.password, DEFAULT_SCRYPT_COST) })
+    .where('id', '=', user.id)
+    .execute();
+  return user;
+}
+
+function signIn(address: string, user: { username: string }, password: string, deviceId?: string) {
+  return requestFrom(address, server, 'accounts/login', {
+    school: school.code,
+    username: user.username,
+    password,
+    ...(deviceId ? { device: deviceId } : {}),
+  }).then((answer) => {
+    const body = answer.body as { success: boolean; payload: { code?: string } };
+    return body.success ? 'ok' : body.payload.code;
+  });
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  school = await createSchool(server.deps);
+  target = await withRealCost(await createUser(server.deps, school));
+  member = await withRealCost(await createUser(server.deps, school));
+  expect(await signIn('127.0.5.2', member, member.password, device)).toBe('ok');
+}, 60_000);
+afterAll(() => server.close());
+
+describe('sign-in under a stranger’s burst of password checks', () => {
+  it('answers an unknown username without a check, refuses checks past the queue, and lets a known device through', async () => {
+    // Two checks run and four wait from this address: its share of the queue is full.
+    let burstAnswered = 0;
+    const burst = Array.from({ length: 6 }, (_, n) =>
+      signIn('127.0.5.1', target, `wrong-${n}`).then((code) => {
+        burstAnswered += 1;
+        return code;
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await signIn('127.0.5.1', target, 'one more')).toBe('ENDPOINTS/RATE_LIMITED');
+    // An unknown username needs no check, so it is answered even now, and answered alike.
+    expect(await signIn('127.0.5.1', { username: 'nobody-here' }, 'x')).toBe(
+      'LOGIN/INVALID_CREDENTIALS',
+    );
+    // The member's own device checks ahead of the burst, even from the same address: answered
+    // while most of the burst, three rounds of two checks, still waits.
+    expect(await signIn('127.0.5.1', member, member.password, device)).toBe('ok');
+    expect(burstAnswered).toBeLessThanOrEqual(2);
+    expect(await Promise.all(burst)).toEqual(Array(6).fill('LOGIN/INVALID_CREDENTIALS'));
+  });
+
+  it('treats a device it has not seen with this account as a stranger’s', async () => {
+    const other = await withRealCost(await createUser(server.deps, school));
+    const burst = Array.from({ length: 6 }, (_, n) => signIn('127.0.5.3', other, `wrong-${n}`));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The member's device is known to the member's account only.
+    expect(await signIn('127.0.5.3', other, other.password, device)).toBe('ENDPOINTS/RATE_LIMITED');
+    await Promise.all(burst);
+  });
+});
