@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import type { Persistor } from 'redux-persist';
 import { createCachePersistor, type CachePersistor } from '../net/graphql/cachePersistor';
+import { createDeviceId } from '../net/rest/deviceId';
 import type { HttpSend } from '../net/rest/httpSend';
 import { RestClient } from '../net/rest/RestClient';
 import type { AlertsPort } from '../platform/alerts/types';
@@ -45,6 +46,8 @@ export interface ServiceParts {
   qrScanner: QrScannerPort;
   keyboard: KeyboardPort;
   debugLog: DebugLog;
+  /** Random UUIDs (version 4). */
+  randomUUID(): string;
 }
 
 export interface ComposedServices extends Services {
@@ -78,6 +81,7 @@ export function composeServices(parts: ServiceParts): ComposedServices {
     baseUrl: parts.apiBaseUrl,
     getToken,
     getRegister: () => built.store.getState().register,
+    deviceId: createDeviceId(parts.secureStorage, () => parts.randomUUID()),
     httpSend: parts.httpSend,
     uploadBody: parts.uploadBody,
     debugLog: parts.debugLog,

@@ -1,3 +1,4 @@
+import { randomUUID } from 'expo-crypto';
 import { API_URL } from '../config';
 import { createGraphqlClient } from '../net/graphql/createGraphqlClient';
 import { graphqlEndpoints } from '../net/graphql/graphqlEndpoints';
@@ -45,6 +46,7 @@ export function createAppServices(): ComposedServices {
     qrScanner,
     keyboard,
     debugLog,
+    randomUUID,
   });
   // A phone may end an app in the background, and a page may be closing: the cache the next start
   // opens on is written now rather than on its timer. Lives as long as the program.

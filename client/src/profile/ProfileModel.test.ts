@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JoinableClassesQuery, JoinClassMutation } from '../net/graphql/documents/completion';
 import { classesAnswer, classMutationAnswer } from '../testing/completionAnswers';
 import { ScriptedLink, settle, type ScriptedReply } from '../testing/ScriptedLink';
-import { createFakeNavigation, createFakeServices } from '../testing/fakeServices';
+import { createFakeNavigation, createFakeServices, FAKE_BASE_URL } from '../testing/fakeServices';
 import { ProfileModel } from './ProfileModel';
 import type { ProfileRowData, ProfileValue } from './profileRows';
 
@@ -194,6 +194,32 @@ describe('ProfileModel', () => {
       expect(navigation.calls).toEqual([]);
     });
 
+    it.each([
+      [
+        'answers',
+        (services: ReturnType<typeof createFakeServices>) =>
+          services.http.succeed('accounts/logout', {}),
+      ],
+      [
+        'cannot be reached',
+        (services: ReturnType<typeof createFakeServices>) =>
+          services.http.on('accounts/logout', { networkError: true }),
+      ],
+    ])(
+      'ends the session on the server with its token, and forgets it whether the server %s',
+      async (_, server) => {
+        const { services, model } = await setup(answer('USER/STUDENT'));
+        const token = services.store.getState().account.token;
+        server(services);
+        model.logOut();
+        await settle();
+        expect(
+          services.http.requests.map((request) => [request.url, request.headers.Authorization]),
+        ).toEqual([[`${FAKE_BASE_URL}accounts/logout`, `Bearer ${token}`]]);
+        expect(services.store.getState().account).toMatchObject({ loggedIn: false, token: null });
+      },
+    );
+
     it('lets go of the profile first, so the emptied cache asks the server for nothing', async () => {
       const { link, services, model } = await setup(answer('USER/STUDENT'));
       model.logOut();
@@ -204,5 +230,36 @@ describe('ProfileModel', () => {
       expect(model.state.status).toBe('ready');
       model.dispose();
     });
+  });
+
+  describe('"Log Out Everywhere"', () => {
+    it('asks first, and "Cancel" sends nothing', async () => {
+      const { services, model } = await setup(answer('USER/PARENT'));
+      model.logOutEverywhere();
+      expect(services.alerts.last).toMatchObject({ title: 'Log Out Everywhere?' });
+      services.alerts.press('Cancel');
+      await settle();
+      expect(services.http.requests).toEqual([]);
+    });
+
+    it.each([
+      ['the server ends them', true, 'Signed Out Elsewhere'],
+      ['the server cannot be reached', false, 'Not Signed Out Elsewhere'],
+    ])(
+      'ends the other sessions and says so when %s, staying signed in',
+      async (_, reached, title) => {
+        const { services, model } = await setup(answer('USER/PARENT'));
+        if (reached) services.http.succeed('accounts/logout_others', { ended: 2 });
+        else services.http.on('accounts/logout_others', { networkError: true });
+        model.logOutEverywhere();
+        services.alerts.press('Log Out Everywhere');
+        await settle();
+        expect(services.http.requests.map((request) => request.url)).toEqual([
+          `${FAKE_BASE_URL}accounts/logout_others`,
+        ]);
+        expect(services.alerts.last?.title).toBe(title);
+        expect(services.store.getState().account.loggedIn).toBe(true);
+      },
+    );
   });
 });

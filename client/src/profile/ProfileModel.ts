@@ -66,11 +66,47 @@ export class ProfileModel extends Model<ProfileState> {
     if (row.target) this.services.navigation.push(row.target.route, row.target.params);
   }
 
-  /** "Log Out": the sign-in gate shows the signed-out flow once the store says so. */
+  /**
+   * "Log Out": the server ends the session (its sockets and push devices with it), and the sign-in
+   * gate shows the signed-out flow once the store says so. The app forgets its token at once,
+   * whatever the server answers, and whether or not it can be reached.
+   */
   logOut(): void {
+    const token = this.services.store.getState().account.token;
+    if (token) void this.services.rest.accounts.logout(token).catch(() => undefined);
     // Let go of the profile first: the sign-out empties the cache, and a watched query would then
     // ask the server again for a record that no longer belongs to anyone signed in.
     this.watching.unsubscribe();
     this.services.store.dispatch(logout());
+  }
+
+  /** "Log Out Everywhere": after a confirmation, every other session of the member ends. */
+  logOutEverywhere(): void {
+    this.services.alerts.alert(
+      'Log Out Everywhere?',
+      'You will be signed out on every other phone and browser. You stay signed in here.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Log Out Everywhere',
+          style: 'destructive',
+          onPress: () => void this.endOtherSessions(),
+        },
+      ],
+    );
+  }
+
+  private async endOtherSessions(): Promise<void> {
+    const { alerts, rest } = this.services;
+    try {
+      const answer = await rest.accounts.logoutOthers();
+      if (answer.success) {
+        alerts.alert('Signed Out Elsewhere', 'Every other phone and browser has been signed out.');
+        return;
+      }
+    } catch {
+      // Told as any other failure below.
+    }
+    alerts.alert('Not Signed Out Elsewhere', 'Please try again once connected.');
   }
 }

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModel } from '../app/useModel';
 import type { ViewerProfile } from '../net/graphql/documents/profile';
 import { useScreenServices } from '../app/useScreenServices';
@@ -6,7 +6,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { Avatar } from '../ui/Avatar';
 import { PersonName } from '../ui/PersonName';
 import { ScreenContainer } from '../ui/ScreenContainer';
-import { Theme } from '../ui/theme';
+import { MUTED_TEXT, Theme } from '../ui/theme';
 import { ProfileModel } from './ProfileModel';
 import { ProfileRow } from './ProfileRow';
 import type { ProfileRowData, ProfileValue } from './profileRows';
@@ -44,6 +44,13 @@ export function ProfileScreen() {
       )}
       <View style={styles.bar}>
         <ActionButton text="Log Out" color={Theme.brand.primary} onPress={() => model.logOut()} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => model.logOutEverywhere()}
+          style={styles.everywhere}
+        >
+          <Text style={styles.everywhereText}>Log Out Everywhere</Text>
+        </Pressable>
       </View>
     </ScreenContainer>
   );
@@ -89,6 +96,8 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   identity: { height: 50, justifyContent: 'center' },
   identityName: { fontSize: 20, textAlign: 'center' },
+  everywhere: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  everywhereText: { color: MUTED_TEXT, fontSize: 15, textDecorationLine: 'underline' },
   bar: {
     width: '100%',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 export const MASK = '[masked]';
 
-/** Fields whose value is a credential wherever they occur. */
-const SECRET_FIELDS = new Set(['token', 'password', 'authtoken', 'authorization']);
+/** Fields whose value is a credential wherever they occur (the device id vouches for a sign-in). */
+const SECRET_FIELDS = new Set(['token', 'password', 'authtoken', 'authorization', 'device']);
 
 /**
  * A copy of `value` fit for the debug log: secret fields are masked, and so is every text that

@@ -22,6 +22,8 @@ import { FakeHttp } from './fakeHttp';
 import { fakeUser } from './fakeUser';
 
 export const FAKE_BASE_URL = 'https://school.test/';
+/** The id every fake device signs in with. */
+export const FAKE_DEVICE_ID = '4f1c2b9e-7d3a-4e5b-8c6d-0a9b8c7d6e5f';
 
 export interface FakeServicesOptions<C extends ClockPort> {
   /** The GraphQL transport under the real client, e.g. Apollo's `MockLink`; none answers by default. */
@@ -108,6 +110,7 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     httpSend: http.send,
     uploadBody: fakeUploadBody,
     debugLog: (...line) => logs.push(line),
+    randomUUID: () => FAKE_DEVICE_ID,
   });
   if (signedIn) {
     const user = fakeUser(signedIn.user);

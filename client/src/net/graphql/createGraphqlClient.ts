@@ -8,7 +8,7 @@ import { createClient, type Client } from 'graphql-ws';
 import type { DebugLog } from '../../platform/debugLog/types';
 import './apolloDefaults';
 import { createCache } from './createCache';
-import { CLOSED_BY_APP, reconnectPause } from './reconnectPause';
+import { CLOSED_BY_APP, reconnectPause, shouldReconnect } from './reconnectPause';
 
 export interface GraphqlClientOptions {
   httpUrl: string;
@@ -85,7 +85,7 @@ export function createGraphqlClient(options: GraphqlClientOptions): GraphqlClien
     // Computed at each connect, so a connection opened after sign-in carries the new token.
     connectionParams: () => ({ authToken: getToken() ?? null }),
     retryAttempts: Infinity,
-    shouldRetry: () => true,
+    shouldRetry: shouldReconnect,
     retryWait: (retries) =>
       new Promise((resolve) =>
         setTimeout(resolve, reconnectPause(retries, lastCloseCode, Math.random())),

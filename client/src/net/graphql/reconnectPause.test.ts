@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLOSED_BY_APP, reconnectPause } from './reconnectPause';
+import { CLOSED_BY_APP, reconnectPause, shouldReconnect } from './reconnectPause';
 
 describe('the pause before reconnecting', () => {
   it.each([
@@ -15,5 +15,18 @@ describe('the pause before reconnecting', () => {
     [12, 1006, 1, 30_000],
   ])('attempt %i after close %s (random %f): %i ms', (retries, code, random, pause) => {
     expect(reconnectPause(retries, code, random)).toBe(pause);
+  });
+});
+
+describe('whether to reconnect', () => {
+  it.each([
+    ['a full server (1013, try again later)', { code: 1013 }, true],
+    ['a restart (1012)', { code: 1012 }, true],
+    ['a lost connection (1006)', { code: 1006 }, true],
+    ['a close by the app itself', { code: CLOSED_BY_APP }, true],
+    ['a socket that could not open', new Error('connect ECONNREFUSED'), true],
+    ['a refused session (4403)', { code: 4403 }, false],
+  ])('after %s: %s', (_, ended, again) => {
+    expect(shouldReconnect(ended)).toBe(again);
   });
 });

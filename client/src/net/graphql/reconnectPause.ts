@@ -1,5 +1,17 @@
 /** The close code graphql-ws gives a connection this app ended itself (sign-in, sign-out). */
 export const CLOSED_BY_APP = 4499;
+/** The server refused the session the connection was opened with: trying again cannot help. */
+export const CLOSED_FORBIDDEN = 4403;
+
+/**
+ * Whether to connect again after the connection ended: after anything but a refused session. A
+ * server that is full (1013, "try again later"), restarting (1012) or out of reach is temporary;
+ * the pause below grows between attempts. graphql-ws itself never retries its own fatal codes.
+ */
+export function shouldReconnect(ended: unknown): boolean {
+  const code = (ended as { code?: unknown } | null)?.code;
+  return code !== CLOSED_FORBIDDEN;
+}
 
 const FIRST_PAUSE_MS = 1000;
 const LONGEST_PAUSE_MS = 30_000;

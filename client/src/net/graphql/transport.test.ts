@@ -186,6 +186,25 @@ describe('GraphQL transport against the server', () => {
     await subscriptions.dispose();
   });
 
+  it('does not knock again at a server that refused the session', async () => {
+    token = 'a-token-the-server-does-not-know';
+    const { client, subscriptions } = newClient();
+    const closed = new Promise<unknown>((resolve) => subscriptions.on('closed', resolve));
+    const results: unknown[] = [];
+    const ended = new Promise((resolve) =>
+      client
+        .subscribe({ query: LIKES, variables: { id: 1 } })
+        .subscribe({ next: (result) => results.push(result), complete: () => resolve(null) }),
+    );
+    expect(await closed).toMatchObject({ code: 4403 });
+    await ended;
+    expect(results).toEqual([{ error: expect.anything() }]);
+    // Past the first pause of a retry (1 s to 1.3 s).
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    expect(sockets).toHaveLength(1);
+    await subscriptions.dispose();
+  });
+
   it('keeps the WebSocket open after the last subscription ends, for the next one', async () => {
     token = member.token;
     const { client, subscriptions } = newClient();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uploadBody } from '../../platform/uploadBody/index.web';
 import { setPassword, setSchool, setType, setUsername } from '../../state/register';
 import { FakeHttp } from '../../testing/fakeHttp';
-import { createFakeServices, FAKE_BASE_URL } from '../../testing/fakeServices';
+import { createFakeServices, FAKE_BASE_URL, FAKE_DEVICE_ID } from '../../testing/fakeServices';
 import { MASK } from '../../state/maskSecrets';
 import { RestClient } from './RestClient';
 
@@ -31,7 +31,7 @@ describe('requests', () => {
       'accounts/login',
       (rest: RestClient) => rest.accounts.login('jo.smith', 'correct horse'),
       'POST',
-      { school: SCHOOL, username: 'jo.smith', password: 'correct horse' },
+      { school: SCHOOL, username: 'jo.smith', password: 'correct horse', device: FAKE_DEVICE_ID },
     ],
     [
       'accounts/fcm_token',
@@ -55,7 +55,7 @@ describe('requests', () => {
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
-  it('register sends exactly the registration answers that were set', async () => {
+  it('register sends exactly the registration answers that were set, and the device', async () => {
     const services = createFakeServices();
     services.store.dispatch(setSchool(SCHOOL));
     services.store.dispatch(setType('USER/PARENT'));
@@ -68,6 +68,34 @@ describe('requests', () => {
       type: 'USER/PARENT',
       username: 'pat.lee',
       password: 'long enough pw',
+      device: FAKE_DEVICE_ID,
+    });
+  });
+
+  it('signs in and registers with one device id, made once and kept', async () => {
+    const services = createFakeServices();
+    services.http.succeed('accounts/login', { token: TOKEN, user: {} });
+    services.http.succeed('accounts/register', { token: TOKEN, user: {} });
+    await services.rest.accounts.login('jo.smith', 'correct horse');
+    await services.rest.accounts.register();
+    const again = createFakeServices({ secureStorage: services.secureStorage });
+    again.http.succeed('accounts/login', { token: TOKEN, user: {} });
+    await again.rest.accounts.login('jo.smith', 'correct horse');
+    const sent = [...services.http.requests, ...again.http.requests].map(
+      (request) => (request.json as { device?: string }).device,
+    );
+    expect(sent).toEqual([FAKE_DEVICE_ID, FAKE_DEVICE_ID, FAKE_DEVICE_ID]);
+    expect(await services.secureStorage.getItem('deviceId')).toBe(FAKE_DEVICE_ID);
+  });
+
+  it('ends a session with the token it is given, whoever is signed in now', async () => {
+    const services = createFakeServices();
+    services.http.succeed('accounts/logout', {});
+    await services.rest.accounts.logout('tok-ending');
+    expect(services.http.requests[0]).toMatchObject({
+      url: `${FAKE_BASE_URL}accounts/logout`,
+      method: 'POST',
+      headers: { Authorization: 'Bearer tok-ending' },
     });
   });
 
@@ -98,6 +126,7 @@ describe('uploads', () => {
       baseUrl: FAKE_BASE_URL,
       getToken: () => TOKEN,
       getRegister: () => ({}),
+      deviceId: async () => FAKE_DEVICE_ID,
       httpSend: http.send,
       uploadBody,
       debugLog: () => undefined,
@@ -200,7 +229,7 @@ describe('log line', () => {
     expect(line).toEqual([
       `API request to  ${FAKE_BASE_URL}accounts/login`,
       ' with data',
-      { school: SCHOOL, username: 'jo.smith', password: MASK },
+      { school: SCHOOL, username: 'jo.smith', password: MASK, device: MASK },
       'and response',
       { success: true, payload: { token: MASK, user: { id: 7 } } },
     ]);
@@ -208,5 +237,6 @@ describe('log line', () => {
     expect(text).not.toContain('correct horse');
     expect(text).not.toContain('tok-new-session');
     expect(text).not.toContain(TOKEN);
+    expect(text).not.toContain(FAKE_DEVICE_ID);
   });
 });

@@ -22,6 +22,8 @@ export interface ReportSubject {
 export interface RestClientDependencies extends ApiTransport {
   /** The registration answers at the time of the call; `school` is also sent with a sign-in. */
   getRegister(): RegisterState;
+  /** The id of this device, sent with a sign-in and a registration. */
+  deviceId(): Promise<string>;
 }
 
 /** Fails like a network failure when a check's answer carries no payload at all. */
@@ -56,12 +58,24 @@ export class RestClient {
       username: string,
     ): Promise<boolean | undefined> =>
       flag(await this.send('accounts/username_taken', { data: { school, username } }), 'taken'),
-    register: (): Promise<ApiEnvelope<SessionPayload>> =>
-      this.send('accounts/register', { data: { ...this.deps.getRegister() } }),
-    login: (username: string, password: string): Promise<ApiEnvelope<SessionPayload>> =>
-      this.send('accounts/login', {
-        data: { school: this.deps.getRegister().school, username, password },
-      }),
+    register: async (): Promise<ApiEnvelope<SessionPayload>> => {
+      const answers = this.deps.getRegister();
+      return this.send('accounts/register', {
+        data: { ...answers, device: await this.deps.deviceId() },
+      });
+    },
+    login: async (username: string, password: string): Promise<ApiEnvelope<SessionPayload>> => {
+      const { school } = this.deps.getRegister();
+      return this.send('accounts/login', {
+        data: { school, username, password, device: await this.deps.deviceId() },
+      });
+    },
+    /** Ends the session of `token` on the server: its sockets and push devices go with it. */
+    logout: (token: string): Promise<ApiEnvelope> =>
+      this.send('accounts/logout', { data: {}, token }),
+    /** Ends every other session of the member, keeping this one. */
+    logoutOthers: (): Promise<ApiEnvelope<{ ended: number }>> =>
+      this.send('accounts/logout_others', { data: {} }),
     getProfile: (): Promise<ApiEnvelope<UserRecord>> =>
       this.send('accounts/profile', { method: 'GET' }),
     postToken: (token: string): Promise<ApiEnvelope> =>

@@ -10,6 +10,8 @@ export interface ApiRequestOptions {
   file?: string;
   mime?: string;
   method?: string;
+  /** The bearer to send instead of the signed-in one (a session being ended as the app forgets it). */
+  token?: string;
 }
 
 export interface ApiTransport {
@@ -44,7 +46,7 @@ export async function apiRequest<T = unknown>(
       mime: options.mime ?? 'image/jpeg',
     });
   }
-  const token = transport.getToken();
+  const token = options.token ?? transport.getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
 
   const url = transport.baseUrl + path;
