@@ -15,6 +15,7 @@ import type { KeyValueStoragePort } from '../platform/keyValueStorage/types';
 import type { PhotoPickerPort } from '../platform/photoPicker/types';
 import type { PushPort } from '../platform/push/types';
 import type { QrScannerPort } from '../platform/qrScanner/types';
+import type { RandomUUID } from '../platform/randomUUID/types';
 import type { WebPushPort } from '../platform/webPush/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import type { UploadBody } from '../platform/uploadBody/types';
@@ -46,8 +47,7 @@ export interface ServiceParts {
   qrScanner: QrScannerPort;
   keyboard: KeyboardPort;
   debugLog: DebugLog;
-  /** Random UUIDs (version 4). */
-  randomUUID(): string;
+  randomUUID: RandomUUID;
 }
 
 export interface ComposedServices extends Services {

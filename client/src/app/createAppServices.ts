@@ -1,4 +1,3 @@
-import { randomUUID } from 'expo-crypto';
 import { API_URL } from '../config';
 import { createGraphqlClient } from '../net/graphql/createGraphqlClient';
 import { graphqlEndpoints } from '../net/graphql/graphqlEndpoints';
@@ -14,6 +13,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { photoPicker } from '../platform/photoPicker';
 import { push } from '../platform/push';
 import { qrScanner } from '../platform/qrScanner';
+import { randomUUID } from '../platform/randomUUID';
 import { secureStorage } from '../platform/secureStorage';
 import { uploadBody } from '../platform/uploadBody';
 import { webPush } from '../platform/webPush';
