@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_HASH_QUEUE } from '../src/auth/hashQueue.js';
 import { DEFAULT_SCRYPT_COST, hashPassword } from '../src/auth/passwords.js';
 import { requestFrom } from './security/attack.fixtures.js';
 import {
@@ -13,15 +14,19 @@ import {
 
 let server: TestServer;
 let school: TestSchool;
-/** Hashed at the real cost, so that a check takes long enough for others to queue behind it. */
+/** Hashed at a cost that takes long enough (a tenth of a second) for others to queue behind it. */
 let target: TestUser;
 let member: TestUser;
 const device = randomUUID();
+/** Checks that fill one address's share of the queue: two running, the rest waiting. */
+const BURST = DEFAULT_HASH_QUEUE.sharedSlots + DEFAULT_HASH_QUEUE.maxWaitingPerCaller;
 
-async function withRealCost(user: TestUser): Promise<TestUser> {
+async function withSlowHash(user: TestUser): Promise<TestUser> {
   await server.deps.db
     .updateTable('users')
-    .set({ password_hash: await hashPassword(user.password, DEFAULT_SCRYPT_COST) })
+    .set({
+      password_hash: await hashPassword(user.password, { ...DEFAULT_SCRYPT_COST, N: 2 ** 15 }),
+    })
     .where('id', '=', user.id)
     .execute();
   return user;
@@ -42,17 +47,29 @@ function signIn(address: string, user: { username: string }, password: string, d
 beforeAll(async () => {
   server = await startTestServer();
   school = await createSchool(server.deps);
-  target = await withRealCost(await createUser(server.deps, school));
-  member = await withRealCost(await createUser(server.deps, school));
+  target = await withSlowHash(await createUser(server.deps, school));
+  member = await withSlowHash(await createUser(server.deps, school));
   expect(await signIn('127.0.5.2', member, member.password, device)).toBe('ok');
 }, 60_000);
 afterAll(() => server.close());
 
+describe('sign-in from a school’s one address', () => {
+  it('lets a class of 60 sign in at once on new devices', async () => {
+    const pupils = await Promise.all(
+      Array.from({ length: 60 }, () => createUser(server.deps, school)),
+    );
+    const answers = await Promise.all(
+      pupils.map((pupil) => signIn('127.0.5.9', pupil, pupil.password, randomUUID())),
+    );
+    expect(answers).toEqual(Array(60).fill('ok'));
+  });
+});
+
 describe('sign-in under a stranger’s burst of password checks', () => {
   it('answers an unknown username without a check, refuses checks past the queue, and lets a known device through', async () => {
-    // Two checks run and four wait from this address: its share of the queue is full.
+    // Two checks run and the rest wait from this address: its share of the queue is full.
     let burstAnswered = 0;
-    const burst = Array.from({ length: 6 }, (_, n) =>
+    const burst = Array.from({ length: BURST }, (_, n) =>
       signIn('127.0.5.1', target, `wrong-${n}`).then((code) => {
         burstAnswered += 1;
         return code;
@@ -65,15 +82,15 @@ describe('sign-in under a stranger’s burst of password checks', () => {
       'LOGIN/INVALID_CREDENTIALS',
     );
     // The member's own device checks ahead of the burst, even from the same address: answered
-    // while most of the burst, three rounds of two checks, still waits.
+    // while almost all of the burst still waits.
     expect(await signIn('127.0.5.1', member, member.password, device)).toBe('ok');
     expect(burstAnswered).toBeLessThanOrEqual(2);
-    expect(await Promise.all(burst)).toEqual(Array(6).fill('LOGIN/INVALID_CREDENTIALS'));
+    expect(await Promise.all(burst)).toEqual(Array(BURST).fill('LOGIN/INVALID_CREDENTIALS'));
   });
 
   it('treats a device it has not seen with this account as a stranger’s', async () => {
-    const other = await withRealCost(await createUser(server.deps, school));
-    const burst = Array.from({ length: 6 }, (_, n) => signIn('127.0.5.3', other, `wrong-${n}`));
+    const other = await withSlowHash(await createUser(server.deps, school));
+    const burst = Array.from({ length: BURST }, (_, n) => signIn('127.0.5.3', other, `wrong-${n}`));
     await new Promise((resolve) => setTimeout(resolve, 50));
     // The member's device is known to the member's account only.
     expect(await signIn('127.0.5.3', other, other.password, device)).toBe('ENDPOINTS/RATE_LIMITED');

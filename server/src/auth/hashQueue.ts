@@ -51,11 +51,15 @@ export interface HashQueueOptions {
   maxWaitingPerCaller: number;
 }
 
+/**
+ * A class of 60 signing in at once from the school's one address all wait their turn (the last
+ * some 15 s at the real cost); one address cannot take more than a quarter of the queue.
+ */
 export const DEFAULT_HASH_QUEUE: HashQueueOptions = {
   sharedSlots: 2,
   knownSlots: 1,
-  maxWaiting: 32,
-  maxWaitingPerCaller: 4,
+  maxWaiting: 256,
+  maxWaitingPerCaller: 64,
 };
 
 type Slot = 'shared' | 'known';
