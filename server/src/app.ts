@@ -5,6 +5,7 @@ import { createRateLimits } from './auth/rateLimits.js';
 import type { ServerDeps } from './deps.js';
 import { registerGraphql } from './graphql/registerGraphql.js';
 import { registerAccountRoutes } from './rest/accounts.js';
+import { registerCompression } from './rest/compression.js';
 import { refusal } from './rest/envelope.js';
 import { REST_ERROR_CODES, restStatus, type RestErrorCode } from './rest/errorCodes.js';
 import type { ModerationPort } from './photos/moderationPort.js';
@@ -95,6 +96,7 @@ export async function buildApp(
     return payload;
   });
 
+  await registerCompression(app);
   // One count of every guess across the deployment's processes when they share a Redis.
   const limiterBackend = limiterBackendFor(deps.settings);
   app.addHook('onClose', async () => limiterBackend.close());
@@ -108,7 +110,9 @@ export async function buildApp(
   app.addHook('onClose', async () => graphql.close());
 
   let webClient: WebClient | null = null;
-  if (deps.settings.webDir) webClient = await registerWebClient(app, deps.settings.webDir);
+  if (deps.settings.webDir) {
+    webClient = await registerWebClient(app, deps.settings.webDir, deps.settings.publicUrl);
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     if (webClient && (await webClient.serveFallback(request, reply))) return reply;
