@@ -99,7 +99,7 @@ test('a member signs in, likes, comments and opens a user page with the keyboard
   await tabTo(page, page.getByRole('link', { name: 'Announcements, back' }));
   await page.keyboard.press('Enter');
   await expect(card).toBeVisible();
-  await tabTo(page, card.getByRole('button', { name: 'Dana Whitfield', exact: true }));
+  await tabTo(page, card.getByRole('button', { name: 'Dana Whitfield, Director', exact: true }));
   await page.keyboard.press('Enter');
   await expect(page.getByText('is an almighty director', { exact: false })).toBeVisible();
   await screenshot(page, 'keyboard-user-page');

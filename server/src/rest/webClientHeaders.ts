@@ -49,7 +49,8 @@ export function contentSecurityPolicy(publicUrl: string): string {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': [...new Set(images)],
     'media-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'"],
+    // Photos picked in the browser are read back from their blob: address to be uploaded.
+    'connect-src': ["'self'", 'blob:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'font-src': ["'self'"],
