@@ -1,9 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { SignInNavigator } from '../onboarding/SignInNavigator';
 import { pageAddress } from '../platform/pageAddress';
 import type { RootState } from '../state/store';
-import { CompletionGate } from './CompletionGate';
+
+// The signed-in part of the app is fetched once somebody is signed in: the landing page loads only
+// what it shows.
+const CompletionGate = lazy(async () => ({
+  default: (await import('./CompletionGate')).CompletionGate,
+}));
 
 /**
  * The signed-out flow or the signed-in branch; switching drops the other branch whole. An address
@@ -16,5 +21,11 @@ export function SignInGate() {
     if (wasLoggedIn.current && !loggedIn) pageAddress.forget();
     wasLoggedIn.current = loggedIn;
   }, [loggedIn]);
-  return loggedIn ? <CompletionGate key="signed-in" /> : <SignInNavigator key="signed-out" />;
+  return loggedIn ? (
+    <Suspense fallback={null}>
+      <CompletionGate key="signed-in" />
+    </Suspense>
+  ) : (
+    <SignInNavigator key="signed-out" />
+  );
 }

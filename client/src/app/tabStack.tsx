@@ -6,6 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { headerTitle } from '../ui/headerTitle';
+import { centeredScreen } from '../ui/CenteredColumn';
 import { Inert } from '../ui/Inert';
 import { Theme } from '../ui/theme';
 import { sharedRoutes } from './sharedRoutes';
@@ -40,7 +41,11 @@ export function tabStack(rootRoute: string, RootScreen: ComponentType): Componen
     const shown = useIsFocused();
     return (
       <Inert when={!shown} style={styles.tab}>
-        <Stack.Navigator initialRouteName={rootRoute} screenOptions={screenOptions}>
+        <Stack.Navigator
+          initialRouteName={rootRoute}
+          screenOptions={screenOptions}
+          screenLayout={centeredScreen}
+        >
           <Stack.Screen
             name={rootRoute}
             component={RootScreen}

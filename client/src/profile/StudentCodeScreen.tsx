@@ -5,6 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { RouteParams } from '../app/Services';
 import { useModel } from '../app/useModel';
 import type { RootState } from '../state/store';
+import { columnWidth } from '../ui/columnWidth';
 import { FillView } from '../ui/FillView';
 import { StudentCodeModel } from './StudentCodeModel';
 
@@ -16,7 +17,7 @@ export function StudentCodeScreen() {
   const route = useRoute();
   const member = useSelector((state: RootState) => state.account.user);
   const model = useModel(() => new StudentCodeModel(route.params as RouteParams, member));
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   const { uuid, payload } = model.state;
 
   return (
