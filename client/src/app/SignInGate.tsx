@@ -1,14 +1,13 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { SignInNavigator } from '../onboarding/SignInNavigator';
 import { pageAddress } from '../platform/pageAddress';
 import type { RootState } from '../state/store';
+import { onDemand } from './onDemand';
 
 // The signed-in part of the app is fetched once somebody is signed in: the landing page loads only
 // what it shows.
-const CompletionGate = lazy(async () => ({
-  default: (await import('./CompletionGate')).CompletionGate,
-}));
+const useCompletionGate = onDemand(async () => (await import('./CompletionGate')).CompletionGate);
 
 /**
  * The signed-out flow or the signed-in branch; switching drops the other branch whole. An address
@@ -16,16 +15,13 @@ const CompletionGate = lazy(async () => ({
  */
 export function SignInGate() {
   const loggedIn = useSelector((state: RootState) => state.account.loggedIn);
+  const CompletionGate = useCompletionGate(loggedIn);
   const wasLoggedIn = useRef(loggedIn);
   useEffect(() => {
     if (wasLoggedIn.current && !loggedIn) pageAddress.forget();
     wasLoggedIn.current = loggedIn;
   }, [loggedIn]);
-  return loggedIn ? (
-    <Suspense fallback={null}>
-      <CompletionGate key="signed-in" />
-    </Suspense>
-  ) : (
-    <SignInNavigator key="signed-out" />
-  );
+  if (!loggedIn) return <SignInNavigator key="signed-out" />;
+  // Nothing while the signed-in part arrives, as nothing is shown while the account is restored.
+  return CompletionGate ? <CompletionGate key="signed-in" /> : null;
 }
