@@ -34,6 +34,13 @@ test('a link to an announcement opened signed out signs in first, then opens it;
   // The feed lies under the opened announcement: the header's arrow goes there.
   await page.getByRole('link', { name: 'Announcements, back' }).click();
   await expect(page).toHaveURL(/\/announcements$/);
+
+  // After "Log Out" the address names no screen: the next member starts at the beginning.
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await visibleButton(page, 'Log Out').click();
+  await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
+  expect(pathOf(page.url())).toBe('/');
 });
 
 test('back and forward move through a tab and across tabs; every screen has its address', async ({
