@@ -139,7 +139,10 @@ test('a director sees who has not seen an announcement, reminds them, and a stud
   await screenshot(page, 'reminded');
 
   // The student scrolls the announcement into view; the director's list, asked again, lets them go.
+  // A reload keeps the screen the phone was on, the Home tab: the student goes to the feed.
   await phone.reload();
+  await expect(phone).toHaveURL(/\/home$/);
+  await phone.getByRole('tab', { name: /Announcements/ }).click();
   await expect(phone.getByText(notice)).toBeVisible();
   // Seen once the card has been on the phone's screen for a tick of its timer.
   await expect(async () => {

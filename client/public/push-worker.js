@@ -41,9 +41,9 @@ self.addEventListener('notificationclick', (event) => {
         open.postMessage({ type: 'morvelo/open', kind: target.kind, id: target.id });
         return open.focus();
       }
-      const url = new URL(self.registration.scope);
-      url.searchParams.set('open', `${target.kind}:${target.id}`);
-      return clients.openWindow(url.href);
+      // The item's own address, as a link to it would be.
+      const path = `${target.kind === 'announcement' ? 'announcements' : 'posts'}/${target.id}`;
+      return clients.openWindow(new URL(path, self.registration.scope).href);
     }),
   );
 });

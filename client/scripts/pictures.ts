@@ -3,8 +3,10 @@
  * at which a screen shows the picture; the files are drawn at three times that for sharp screens.
  */
 export interface Picture {
-  /** Path under client/assets/. */
+  /** Path under client/assets/, or under client/public/ for files the web build serves as named. */
   file: string;
+  /** The web build's own files (the installed app's icons) go to public/, beside its manifest. */
+  folder?: 'public';
   width: number;
   height: number;
   /** The drawing, on a canvas of `viewBox`. */
@@ -65,6 +67,17 @@ export const PICTURES: readonly Picture[] = [
       <rect width="1024" height="1024" fill="${WHITE}"/>
       ${LOGO_MARK}`,
   },
+  // The installed web app's icons, named in public/manifest.json.
+  ...[192, 512].map((pixels): Picture => ({
+    file: `icon-${pixels}.png`,
+    folder: 'public',
+    width: pixels / SCALE,
+    height: pixels / SCALE,
+    viewBox: '0 0 1024 1024',
+    body: `
+      <rect width="1024" height="1024" fill="${WHITE}"/>
+      ${LOGO_MARK}`,
+  })),
   {
     // The web build's favicon: the logo's mark alone, on a clear ground.
     file: 'favicon.png',
@@ -179,6 +192,11 @@ export const PICTURES: readonly Picture[] = [
       }).join('')}`,
   },
 ];
+
+/** Where a picture's file lives, relative to client/. */
+export function picturePath(picture: Picture): string {
+  return `${picture.folder ?? 'assets'}/${picture.file}`;
+}
 
 /** The SVG document of a picture at its file's pixel size. */
 export function pictureSvg(picture: Picture): string {

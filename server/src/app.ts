@@ -12,6 +12,7 @@ import { pendingConnectionCap } from './http/fileLimit.js';
 import { useDepthCheckedJson } from './http/jsonBody.js';
 import { createOriginPolicy } from './http/originPolicy.js';
 import { registerAccountRoutes } from './rest/accounts.js';
+import { registerCompression } from './rest/compression.js';
 import { refusal } from './rest/envelope.js';
 import { REST_ERROR_CODES, restStatus, type RestErrorCode } from './rest/errorCodes.js';
 import type { ModerationPort } from './photos/moderationPort.js';
@@ -166,6 +167,7 @@ export async function buildApp(
     return payload;
   });
 
+  await registerCompression(app);
   // One count of every guess across the deployment's processes when they share a Redis.
   const limiterBackend = limiterBackendFor(deps.settings);
   app.addHook('onClose', async () => limiterBackend.close());
@@ -181,7 +183,9 @@ export async function buildApp(
   app.addHook('onClose', async () => close());
 
   let webClient: WebClient | null = null;
-  if (deps.settings.webDir) webClient = await registerWebClient(app, deps.settings.webDir);
+  if (deps.settings.webDir) {
+    webClient = await registerWebClient(app, deps.settings.webDir, deps.settings.publicUrl);
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     if (webClient && (await webClient.serveFallback(request, reply))) return reply;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cacheControlFor, contentSecurityPolicy } from '../src/rest/webClientHeaders.js';
 import { startTestServer, type TestServer } from './helpers/testServer.js';
 
 const INDEX = '<!doctype html><title>Morvelo</title><div id="root"></div>';
@@ -28,6 +29,7 @@ beforeAll(async () => {
   await writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js.gz'), COMPRESSED.gzip);
   await writeFile(path.join(webDir, 'index.html.br'), COMPRESSED.index);
   await writeFile(path.join(webDir, '.env'), 'SECRET=1');
+  await writeFile(path.join(webDir, 'favicon.ico'), Buffer.alloc(64));
   server = await startTestServer({ webDir });
 });
 afterAll(async () => {
@@ -126,6 +128,77 @@ describe('compressed and cached answers', () => {
     expect(answer.headers['cache-control']).toBe(cacheControl);
     expect(answer.bytes.equals(bytes)).toBe(true);
     if (encoding) expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+  });
+});
+
+describe('what a page may load and run', () => {
+  it.each([
+    ['the root', '/'],
+    ['a client-side route', '/announcements/12'],
+    ['index.html by name', '/index.html'],
+  ])('%s carries the content security and permissions policies', async (_case, pathName) => {
+    const response = await fetch(new URL(pathName, server.url), { headers: { accept: html } });
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const directives = new Map(
+      policy.split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'blob:']);
+    expect(policy).not.toMatch(/ 'unsafe-eval'|\*/);
+    expect(response.headers.get('permissions-policy')).toMatch(/(^|, )camera=\(self\)(,|$)/);
+  });
+
+  it('leaves the policies off scripts, which are not pages', async () => {
+    const response = await fetch(new URL(BUNDLE_PATH, server.url));
+    expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the same origin as the page',
+      'http://127.0.0.1:8080/',
+      "img-src 'self' data: blob: http://127.0.0.1:8080;",
+    ],
+    [
+      'a photo host of its own',
+      'https://photos.example.org/base/',
+      "img-src 'self' data: blob: https://photos.example.org;",
+    ],
+    ['no valid address', 'not a url', "img-src 'self' data: blob:;"],
+  ])('lets photos come from the public address: %s', (_case, publicUrl, expected) => {
+    expect(contentSecurityPolicy(publicUrl)).toContain(expected);
+  });
+});
+
+describe('how long a browser keeps each file', () => {
+  const YEAR = 'public, max-age=31536000, immutable';
+  const DAY = 'public, max-age=86400';
+  it.each([
+    ['index.html', 'no-cache'],
+    ['push-worker.js', 'no-cache'],
+    ['_expo/static/js/web/index-9b90948ac07b44eb676746c381f2247e.js', YEAR],
+    ['assets/assets/logo.3a3a0b57290ca4973c43b228ba213750.png', YEAR],
+    [
+      'assets/_node_modules/@react-navigation/elements/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png',
+      YEAR,
+    ],
+    ['assets/unhashed.png', DAY],
+    ['favicon.ico', DAY],
+    ['manifest.json', DAY],
+    ['zxing_reader.wasm', DAY],
+  ])('%s: %s', (name, expected) => {
+    expect(cacheControlFor(name)).toBe(expected);
+  });
+
+  it('sends the lifetime with the file', async () => {
+    const response = await fetch(new URL('/favicon.ico', server.url));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(DAY);
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
 import { CompletionGateModel } from './CompletionGateModel';
 import type { CompletionRoute } from './completionRoute';
+import { CenteredColumn } from '../ui/CenteredColumn';
 import { MainTabs } from './MainTabs';
 import { useModel } from './useModel';
 import { useServices } from './ServicesContext';
@@ -22,7 +23,13 @@ export function CompletionGate() {
   const Screen = screens[model.state.route];
   return (
     <View style={styles.branch} testID="signed-in">
-      <Screen key={model.state.route} />
+      {model.state.route === 'Main' ? (
+        <Screen key={model.state.route} />
+      ) : (
+        <CenteredColumn key={model.state.route}>
+          <Screen />
+        </CenteredColumn>
+      )}
     </View>
   );
 }

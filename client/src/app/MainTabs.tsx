@@ -2,7 +2,12 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { navigationTheme } from '../ui/navigationTheme';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
@@ -13,12 +18,11 @@ import { HomeScreen, ProfileScreen } from '../profile';
 import { NotificationOpenModel } from './NotificationOpenModel';
 import { PushRegistrationModel } from './PushRegistrationModel';
 import { useServices } from './ServicesContext';
+import { pathForTabsState, TAB_NAMES, tabsStateForPath, type TabName } from './routePaths';
 import { tabPressRule } from './tabPressRule';
 import { tabStack } from './tabStack';
 import { useModel } from './useModel';
 import { WebPushRegistrationModel } from './WebPushRegistrationModel';
-
-type TabName = 'Home' | 'Announcements' | 'Profile';
 
 const ROOTS: Record<TabName, ComponentType> = {
   Home: HomeScreen,
@@ -27,9 +31,24 @@ const ROOTS: Record<TabName, ComponentType> = {
 };
 
 /** The tabs in the bar's order; each tab's root route has the tab's name. */
-const TABS: ReadonlyArray<{ name: TabName; stack: ComponentType }> = (
-  ['Home', 'Announcements', 'Profile'] as const
-).map((name) => ({ name, stack: tabStack(name, ROOTS[name]) }));
+const TABS: ReadonlyArray<{ name: TabName; stack: ComponentType }> = TAB_NAMES.map((name) => ({
+  name,
+  stack: tabStack(name, ROOTS[name]),
+}));
+
+/**
+ * Addresses of the tabs and their screens: the browser's address bar, back and forward, and a
+ * phone's deep links ("morvelo://announcements/4", the scheme of app.json) all go through the
+ * one table of `routePaths`.
+ */
+const linking: LinkingOptions<ParamListBase> = {
+  prefixes: ['morvelo://'],
+  getStateFromPath: (path) =>
+    tabsStateForPath(path) as ReturnType<
+      NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>
+    >,
+  getPathFromState: (state) => pathForTabsState(state),
+};
 
 const Tab = createBottomTabNavigator<Record<TabName, undefined>>();
 
@@ -76,9 +95,10 @@ export function MainTabs() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       onReady={() =>
-        opener.ready(({ tab, route, params }) =>
-          navigationRef.navigate(tab, { screen: route, params }),
+        opener.ready(({ tab, route }) =>
+          navigationRef.navigate(tab, { screen: route.name, params: route.params }),
         )
       }
       theme={navigationTheme}
@@ -86,6 +106,9 @@ export function MainTabs() {
     >
       <Tab.Navigator
         initialRouteName="Announcements"
+        // Back returns to the tab the member came from, as the browser's back button does: each
+        // tab press is a step of the page's history.
+        backBehavior="fullHistory"
         screenOptions={screenOptions}
         screenListeners={({ navigation, route }) => ({
           tabPress: (event) => {

@@ -1,18 +1,24 @@
 import type { NotificationTarget } from '../platform/webPush/types';
 import { Model } from './Model';
+import { pathForRoute, screenForPath, type LinkedRoute, type TabName } from './routePaths';
 import type { Services } from './Services';
+
+/** The address a tapped notification opens, the same as a link to its item. */
+export function notificationPath(target: NotificationTarget): string {
+  const route = target.kind === 'announcement' ? 'Announcement' : 'Post';
+  return pathForRoute(route, { id: target.id }) as string;
+}
 
 /** Where a tapped notification's item opens: announcements in their tab, posts under Home. */
 export interface OpenedItem {
-  tab: 'Announcements' | 'Home';
-  route: 'Announcement' | 'Post';
-  params: { id: number };
+  tab: TabName;
+  route: LinkedRoute;
 }
 
 export function openedItem(target: NotificationTarget): OpenedItem {
-  return target.kind === 'announcement'
-    ? { tab: 'Announcements', route: 'Announcement', params: { id: target.id } }
-    : { tab: 'Home', route: 'Post', params: { id: target.id } };
+  const screen = screenForPath(notificationPath(target));
+  if (!screen) throw new Error(`No screen for ${target.kind} ${target.id}`);
+  return { tab: screen.tab, route: screen.stack[screen.stack.length - 1] };
 }
 
 export interface NotificationOpenState {

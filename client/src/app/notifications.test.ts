@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeServices } from '../testing/fakeServices';
-import { NotificationOpenModel, openedItem, type OpenedItem } from './NotificationOpenModel';
+import {
+  notificationPath,
+  NotificationOpenModel,
+  openedItem,
+  type OpenedItem,
+} from './NotificationOpenModel';
 import {
   WebPushRegistrationModel,
   type WebPushRegistrationOutcome,
@@ -96,13 +101,16 @@ describe('NotificationOpenModel', () => {
   it.each([
     [
       { kind: 'announcement', id: 4 },
-      { tab: 'Announcements', route: 'Announcement', params: { id: 4 } },
+      '/announcements/4',
+      { tab: 'Announcements', route: { name: 'Announcement', params: { id: 4 } } },
     ],
     [
       { kind: 'post', id: 12 },
-      { tab: 'Home', route: 'Post', params: { id: 12 } },
+      '/posts/12',
+      { tab: 'Home', route: { name: 'Post', params: { id: 12 } } },
     ],
-  ] as const)('opens %o as %o', (target, item) => {
+  ] as const)('opens %o at %s, as %o', (target, path, item) => {
+    expect(notificationPath(target)).toBe(path);
     expect(openedItem(target)).toEqual(item);
   });
 
@@ -114,7 +122,7 @@ describe('NotificationOpenModel', () => {
     expect(opened).toEqual([]);
     model.ready((item) => opened.push(item));
     services.webPush.tap({ kind: 'post', id: 2 });
-    expect(opened.map((item) => item.params.id)).toEqual([1, 2]);
+    expect(opened.map((item) => item.route.params?.id)).toEqual([1, 2]);
     expect(model.state.pending).toBeNull();
     model.dispose();
     expect(services.webPush.listening).toBe(0);

@@ -15,6 +15,7 @@ import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
 import { EditContactScreen, editContactTitle } from '../profile/EditContactScreen';
 import { EditProfileScreen, editProfileTitle } from '../profile/EditProfileScreen';
 import { UserScreen, userScreenTitle } from '../profile/UserScreen';
+import type { SharedRouteName } from './routePaths';
 
 export interface SharedRoute {
   screen: ComponentType;
@@ -36,9 +37,10 @@ function EditChildren() {
 
 /**
  * The routes every tab's stack offers, so any signed-in screen can open any other and the back
- * control stays within the tab. Later screens add their routes here.
+ * control stays within the tab. Each has an address (`routePaths`): a route added here without
+ * one does not compile.
  */
-export const sharedRoutes: Record<string, SharedRoute> = {
+export const sharedRoutes: Record<SharedRouteName, SharedRoute> = {
   AddInstruments: { screen: EditInstruments, title: 'Edit Instruments' },
   AddClasses: { screen: EditClasses, title: 'Edit Classes' },
   EditChildren: { screen: EditChildren, title: 'Scan Student Code' },

@@ -2,9 +2,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { headerTitle } from '../ui/headerTitle';
+import { centeredScreen } from '../ui/CenteredColumn';
+import { Inert } from '../ui/Inert';
 import { Theme } from '../ui/theme';
 import { sharedRoutes } from './sharedRoutes';
 
@@ -14,6 +17,7 @@ const SHARED = Object.entries(sharedRoutes);
 
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: '#000' },
+  tab: { flex: 1 },
 });
 
 const screenOptions: NativeStackNavigationOptions = {
@@ -33,23 +37,31 @@ const screenOptions: NativeStackNavigationOptions = {
 export function tabStack(rootRoute: string, RootScreen: ComponentType): ComponentType {
   const Stack = createNativeStackNavigator<TabParamList>();
   function TabStack() {
+    // The tabs not shown stay drawn beneath the shown one: inert, so Tab never reaches them.
+    const shown = useIsFocused();
     return (
-      <Stack.Navigator initialRouteName={rootRoute} screenOptions={screenOptions}>
-        <Stack.Screen
-          name={rootRoute}
-          component={RootScreen}
-          initialParams={{}}
-          options={{ title: rootRoute }}
-        />
-        {SHARED.map(([name, route]) => (
+      <Inert when={!shown} style={styles.tab}>
+        <Stack.Navigator
+          initialRouteName={rootRoute}
+          screenOptions={screenOptions}
+          screenLayout={centeredScreen}
+        >
           <Stack.Screen
-            key={name}
-            name={name}
-            component={route.screen}
-            options={{ title: route.title ?? '' }}
+            name={rootRoute}
+            component={RootScreen}
+            initialParams={{}}
+            options={{ title: rootRoute }}
           />
-        ))}
-      </Stack.Navigator>
+          {SHARED.map(([name, route]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={route.screen}
+              options={{ title: route.title ?? '' }}
+            />
+          ))}
+        </Stack.Navigator>
+      </Inert>
     );
   }
   TabStack.displayName = `${rootRoute}Stack`;

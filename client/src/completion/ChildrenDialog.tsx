@@ -33,7 +33,7 @@ export interface ChildrenDialogProps {
 export function ChildrenDialog(props: ChildrenDialogProps) {
   const { visible, childrenLoading, linked, failed, refreshing, loading, doneDisabled } = props;
   return (
-    <DialogBox visible={visible}>
+    <DialogBox visible={visible} label="Children">
       <Text style={styles.heading}>Children</Text>
       <View style={styles.list}>
         {childrenLoading ? (

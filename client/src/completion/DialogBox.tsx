@@ -7,13 +7,15 @@ import { useReducedMotion } from '../ui/useReducedMotion';
 
 export interface DialogBoxProps {
   visible: boolean;
+  /** What assistive technology calls the dialog: its heading. */
+  label: string;
   /** The backdrop and the system back action; without it neither closes the dialog. */
   onDismiss?: () => void;
   children: ReactNode;
 }
 
 /** The completion screens' dialog: a box over a dimmed backdrop that keeps clear of the keyboard. */
-export function DialogBox({ visible, onDismiss, children }: DialogBoxProps) {
+export function DialogBox({ visible, label, onDismiss, children }: DialogBoxProps) {
   const reducedMotion = useReducedMotion();
   return (
     <Modal
@@ -21,6 +23,7 @@ export function DialogBox({ visible, onDismiss, children }: DialogBoxProps) {
       animationType={reducedMotion ? 'none' : 'fade'}
       visible={visible}
       onRequestClose={onDismiss ?? noop}
+      accessibilityLabel={label}
     >
       <KeyboardAvoider style={styles.layer}>
         <Pressable

@@ -19,7 +19,7 @@ export interface JoinCodeDialogProps {
 export function JoinCodeDialog(props: JoinCodeDialogProps) {
   const { visible, joinCode, error, busy, onChangeJoinCode, onClose, onAddClass } = props;
   return (
-    <DialogBox visible={visible} onDismiss={onClose}>
+    <DialogBox visible={visible} label="Add Locked Class" onDismiss={onClose}>
       <Text style={styles.heading}>Add Locked Class</Text>
       <View style={styles.field}>
         <ValidatedField

@@ -57,6 +57,8 @@ export interface FeedKindRow {
   seenMutation: TypedDocumentNode<unknown, ItemVariables>;
   listRoute: 'Announcements' | 'Posts';
   title: string;
+  /** What an empty feed says. */
+  emptyText: string;
   createScope: 'ANNOUNCEMENTS/CREATE' | 'POSTS/CREATE';
   createRoute: 'AnnouncementCreate' | 'PostCreate';
   /** The feed is asked again whenever the app comes to the foreground or leaves it. */
@@ -100,6 +102,7 @@ export const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = {
     seenMutation: AnnouncementSeenMutation,
     listRoute: 'Announcements',
     title: 'Announcements',
+    emptyText: 'No announcements yet',
     createScope: 'ANNOUNCEMENTS/CREATE',
     createRoute: 'AnnouncementCreate',
     refetchOnAppStateChange: true,
@@ -135,6 +138,7 @@ export const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = {
     seenMutation: PostSeenMutation,
     listRoute: 'Posts',
     title: 'Posts',
+    emptyText: 'No posts yet',
     createScope: 'POSTS/CREATE',
     createRoute: 'PostCreate',
     refetchOnAppStateChange: false,

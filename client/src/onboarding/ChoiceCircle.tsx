@@ -9,13 +9,15 @@ interface ChoiceCircleProps {
 /** A round choice showing its label's first letter, with the label under it; one pressable area. */
 export function ChoiceCircle({ label, onPress }: ChoiceCircleProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.choice}
-    >
-      <View style={styles.circle}>
+    // Named by its label, the words under the circle.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.choice}>
+      {/* The letter repeats the label's first: a picture, not words to say. */}
+      <View
+        style={styles.circle}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         <Text style={styles.letter}>{label.charAt(0)}</Text>
       </View>
       <Text style={styles.label}>{label}</Text>

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
+import { centeredScreen } from '../ui/CenteredColumn';
 import { headerTitle } from '../ui/headerTitle';
 import { Theme } from '../ui/theme';
 import { titleFontSize } from '../ui/titleFontSize';
@@ -61,7 +62,11 @@ export function SignInNavigator() {
       theme={navigationTheme}
       documentTitle={{ formatter: (options) => options?.title || 'Morvelo' }}
     >
-      <Stack.Navigator initialRouteName="LoginRegister" screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName="LoginRegister"
+        screenOptions={screenOptions}
+        screenLayout={centeredScreen}
+      >
         {ROUTES.map((route) => (
           <Stack.Screen
             key={route}

@@ -1,10 +1,11 @@
 import { Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { columnWidth } from '../ui/columnWidth';
 import type { ImageSourcePropType } from 'react-native';
 import { homeTileLayout } from './homeTileLayout';
 import { TILE_BLUE } from './tileBlue';
 
 // Taken once at start: two tiles side by side on the phone's width.
-const LAYOUT = homeTileLayout(Dimensions.get('window').width);
+const LAYOUT = homeTileLayout(columnWidth(Dimensions.get('window').width));
 
 export interface HomeTileProps {
   label: string;

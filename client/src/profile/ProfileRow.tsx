@@ -51,8 +51,8 @@ export function ProfileRow<T>(props: ProfileRowProps<T>) {
     <Pressable
       style={styles.row}
       onPress={onPress}
+      // Named by what it shows, the label and the values, so nothing on screen goes unsaid.
       accessibilityRole="button"
-      accessibilityLabel={name || undefined}
     >
       {content}
     </Pressable>

@@ -24,4 +24,17 @@ describe('StudentCodeModel', () => {
   ])('with %s shows no code', (_, params) => {
     expect(new StudentCodeModel(params).state).toEqual({ uuid: null, payload: null });
   });
+
+  it.each([
+    ['a student', { uuid: UUID, type: 'USER/STUDENT' }, UUID],
+    ['a parent, who has no student code', { uuid: UUID, type: 'USER/PARENT' }, null],
+    ['nobody signed in', null, null],
+  ])('opened from its address, which carries no code: %s', (_, member, shown) => {
+    expect(new StudentCodeModel(undefined, member).state.uuid).toBe(shown);
+  });
+
+  it('prefers the code it was opened with', () => {
+    const other = { uuid: 'aaaaaaaa-0000-4000-8000-000000000000', type: 'USER/STUDENT' };
+    expect(new StudentCodeModel({ uuid: UUID }, other).state.uuid).toBe(UUID);
+  });
 });

@@ -1,8 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
+import { useSelector } from 'react-redux';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { RouteParams } from '../app/Services';
 import { useModel } from '../app/useModel';
+import type { RootState } from '../state/store';
+import { columnWidth } from '../ui/columnWidth';
 import { FillView } from '../ui/FillView';
 import { StudentCodeModel } from './StudentCodeModel';
 
@@ -12,8 +15,9 @@ const QRCode = lazy(() => import('react-native-qrcode-svg'));
 /** The `StudentCode` route: the code a parent scans to link this student, and its text. */
 export function StudentCodeScreen() {
   const route = useRoute();
-  const model = useModel(() => new StudentCodeModel(route.params as RouteParams));
-  const { width } = useWindowDimensions();
+  const member = useSelector((state: RootState) => state.account.user);
+  const model = useModel(() => new StudentCodeModel(route.params as RouteParams, member));
+  const width = columnWidth(useWindowDimensions().width);
   const { uuid, payload } = model.state;
 
   return (

@@ -7,6 +7,8 @@ import type { OptionRecord } from './OptionRecord';
 
 export interface OptionsSheetProps {
   visible: boolean;
+  /** What the sheet is called by assistive technology ("Options" when not given). */
+  label?: string;
   options: readonly OptionRecord[];
   close: () => void;
 }
@@ -15,7 +17,7 @@ export interface OptionsSheetProps {
  * A list of options over a dimmed window. Only "Close" and the back request hide it (a stray
  * tap on the backdrop does not); an option closes it only if its own action says so.
  */
-export function OptionsSheet({ visible, options, close }: OptionsSheetProps) {
+export function OptionsSheet({ visible, label = 'Options', options, close }: OptionsSheetProps) {
   const reducedMotion = useReducedMotion();
   return (
     <Modal
@@ -23,6 +25,7 @@ export function OptionsSheet({ visible, options, close }: OptionsSheetProps) {
       animationType={reducedMotion ? 'none' : 'fade'}
       visible={visible}
       onRequestClose={close}
+      accessibilityLabel={label}
     >
       <FillView style={styles.backdrop}>
         <View style={styles.panel} accessibilityViewIsModal>

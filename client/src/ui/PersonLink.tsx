@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { Navigation } from '../app/Services';
 import { openUserPage } from './openUserPage';
+import { personLinkName } from './personLinkName';
 import { PersonRow, type RowPerson } from './PersonRow';
 
 export interface PersonLinkProps {
@@ -19,7 +20,7 @@ export function PersonLink({ user }: PersonLinkProps) {
       // A button, not a link: react-native-web presses a link only through an address, and a
       // person's page has none, so Enter would do nothing.
       accessibilityRole="button"
-      accessibilityLabel={`${user.first_name} ${user.last_name}`}
+      accessibilityLabel={personLinkName(user)}
     >
       <PersonRow user={user} />
     </TouchableOpacity>

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { PersonSummary, PhotoRef } from '../net/graphql/documents/selections';
 import { Avatar } from './Avatar';
 import { PersonName } from './PersonName';
@@ -16,10 +16,12 @@ export function PersonRow({ user }: PersonRowProps) {
   return (
     <View style={styles.row}>
       <Avatar user={user} size={30} />
-      <View style={styles.text}>
+      {/* One text of two lines, so what it shows reads as words apart: "Dana Whitfield Director". */}
+      <Text style={styles.text}>
         <PersonName user={user} />
+        {'\n'}
         <RoleBadge user={user} />
-      </View>
+      </Text>
     </View>
   );
 }

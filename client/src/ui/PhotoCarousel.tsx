@@ -7,6 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { columnWidth } from './columnWidth';
 import { useModel } from '../app/useModel';
 import type { FeedPhoto } from '../net/graphql/documents/selections';
 import { DOT_ACTIVE, DOT_SPACING } from './photoCarouselLayout';
@@ -18,7 +19,8 @@ export interface PhotoCarouselProps {
 
 /** An item's photos at the full window width: one image, or a strip of pages with dots. */
 export function PhotoCarousel({ photos }: PhotoCarouselProps) {
-  const { width } = useWindowDimensions();
+  // The card's width: the window's, or the centred column's on a wide one.
+  const width = columnWidth(useWindowDimensions().width);
   const model = useModel(() => new PhotoCarouselModel());
   if (photos.length === 0) return null;
   const layout = model.layout(photos, width);

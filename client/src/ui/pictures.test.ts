@@ -2,10 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { PICTURES, SCALE, pictureSvg } from '../../scripts/pictures';
+import { PICTURES, SCALE, picturePath, pictureSvg } from '../../scripts/pictures';
 
 const client = join(__dirname, '..', '..');
-const assets = join(client, 'assets');
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -30,8 +29,8 @@ describe('pictures', () => {
 
   it.each(PICTURES.map((picture) => [picture.file, picture] as const))(
     '%s is committed as drawn, at three times its size',
-    async (file, picture) => {
-      const committed = sharp(join(assets, file));
+    async (_file, picture) => {
+      const committed = sharp(join(client, picturePath(picture)));
       const { format, width, height } = await committed.metadata();
       expect({ format, width, height }).toEqual({
         format: 'png',

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { cacheControlFor, pageHeaders } from './webClientHeaders.js';
 
 /** First path segments that belong to the server's own interfaces, never to the web client. */
 const API_SEGMENTS = new Set(['schools', 'accounts', 'photos', 'report', 'graphql']);
@@ -17,18 +18,20 @@ export interface WebClient {
   serveFallback(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
 }
 
-/** Where the export puts the files whose names carry a hash of their content. */
-const HASHED_FOLDER = path.join('_expo', 'static') + path.sep;
-const A_YEAR = 'public, max-age=31536000, immutable';
-
 /**
  * Serves the exported web client at "/". The export writes brotli and gzip forms beside each
  * file, sent to browsers that take them, so nothing is compressed per request. Hashed files never
  * change under their name and are kept a year; index.html is revalidated so a new build reaches
- * members at once.
+ * members at once. Pages carry the policy of what they may load (`publicUrl` is where photos
+ * come from).
  */
-export async function registerWebClient(app: FastifyInstance, webDir: string): Promise<WebClient> {
+export async function registerWebClient(
+  app: FastifyInstance,
+  webDir: string,
+  publicUrl: string,
+): Promise<WebClient> {
   const indexFile = path.join(webDir, 'index.html');
+  const pagePolicy = pageHeaders(publicUrl);
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -39,11 +42,13 @@ export async function registerWebClient(app: FastifyInstance, webDir: string): P
     cacheControl: false,
     setHeaders: (reply, file) => {
       // The file sent may be the compressed form: its name ends in .br or .gz.
-      const name = path.relative(webDir, file).replace(/\.(br|gz)$/, '');
-      // The service worker too: a browser keeps an old one for up to a day otherwise.
-      if (name.endsWith('.html') || name.endsWith('push-worker.js')) {
-        reply.header('cache-control', 'no-cache');
-      } else if (name.startsWith(HASHED_FOLDER)) reply.header('cache-control', A_YEAR);
+      const name = path
+        .relative(webDir, file)
+        .replace(/\.(br|gz)$/, '')
+        .split(path.sep)
+        .join('/');
+      reply.header('cache-control', cacheControlFor(name));
+      if (name.endsWith('.html')) reply.headers(pagePolicy);
     },
   });
   return {
@@ -56,7 +61,8 @@ export async function registerWebClient(app: FastifyInstance, webDir: string): P
       await reply
         .code(200)
         .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
+        .header('cache-control', cacheControlFor('index.html'))
+        .headers(pagePolicy)
         .send(await readFile(indexFile));
       return true;
     },

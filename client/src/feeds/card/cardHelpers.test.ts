@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardText } from './cardText';
-import { commentCountText, likeCountText, seenCountText } from './counterTexts';
+import { commentCountText, likeCountText, notSeenCountText, seenCountText } from './counterTexts';
 import { relativeTime } from './relativeTime';
 
 describe('cardText', () => {
@@ -30,6 +30,16 @@ describe('counter texts', () => {
       comments,
       seen,
     ]);
+  });
+});
+
+describe('the "Not Seen" count', () => {
+  it.each([
+    [0, 'Everyone has seen it'],
+    [1, '1 has not seen it'],
+    [2, '2 have not seen it'],
+  ])('%i: %s', (count, text) => {
+    expect(notSeenCountText(count)).toBe(text);
   });
 });
 

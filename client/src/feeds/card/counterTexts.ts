@@ -10,3 +10,9 @@ export function commentCountText(count: number): string {
 export function seenCountText(count: number): string {
   return `${count} ${count === 1 ? 'has' : 'have'} seen`;
 }
+
+/** Above the "Not Seen" list: "1 has not seen it", "3 have not seen it", or that all have. */
+export function notSeenCountText(count: number): string {
+  if (count === 0) return 'Everyone has seen it';
+  return `${count} ${count === 1 ? 'has' : 'have'} not seen it`;
+}

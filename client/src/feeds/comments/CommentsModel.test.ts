@@ -70,6 +70,15 @@ describe('CommentsModel opening', () => {
     expect(model.state.keyboard).toEqual(keyboard);
   });
 
+  it.each(kinds)('%s: an empty thread says so; a first comment ends that', async (_, kind) => {
+    const { model, pushes, pushKey } = await openThread(kind, { ids: [] });
+    expect(model.state.empty).toBe(true);
+    pushes.push(pushKey, ITEM, commentRecord(41));
+    await settle();
+    expect(model.state.empty).toBe(false);
+    expect(model.state.comments.map((comment) => comment.id)).toEqual([41]);
+  });
+
   it.each(kinds)('%s: dispose releases the subscription', async (_, kind) => {
     const { pushes, model } = await openThread(kind);
     model.dispose();

@@ -11,6 +11,8 @@ import type { CommentData, CommentKind } from './CommentKind';
 export interface CommentsState {
   /** The thread's comments, newest first, as the list draws them from the bottom up. */
   comments: readonly CommentRecord[];
+  /** The server has answered, with no comments. */
+  empty: boolean;
   /** An older page is being asked for. */
   loading: boolean;
   /** The text in the input. */
@@ -45,6 +47,7 @@ export class CommentsModel extends Model<CommentsState> {
   ) {
     super({
       comments: [],
+      empty: false,
       loading: false,
       comment: '',
       replyingTo: null,
@@ -68,7 +71,8 @@ export class CommentsModel extends Model<CommentsState> {
   private onThread(data: CommentThreadData): void {
     this.thread = data;
     const item = data[this.field];
-    this.setState({ comments: item ? item.comments.edges.map((edge) => edge.node) : [] });
+    const comments = item ? item.comments.edges.map((edge) => edge.node) : [];
+    this.setState({ comments, empty: Boolean(item) && comments.length === 0 });
   }
 
   /** Once per screen, when the thread has first come back from the server (or failed to). */

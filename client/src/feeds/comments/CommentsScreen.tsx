@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useServices } from '../../app/ServicesContext';
 import { useModel } from '../../app/useModel';
 import type { CommentRecord } from '../../net/graphql/documents/selections';
+import { EmptyNotice } from '../../ui/EmptyNotice';
 import { FillView } from '../../ui/FillView';
 import { KeyboardAvoider } from '../../ui/KeyboardAvoider';
 import { Icon } from '../../ui/pictures';
@@ -22,13 +23,16 @@ export interface CommentsScreenProps {
 
 const keyOf = (comment: CommentRecord) => String(comment.id);
 
+/** What a thread without comments says. */
+export const NO_COMMENTS = 'No comments yet. Be the first.';
+
 /** One item's comment thread, newest at the bottom by the input, older pages above. */
 export function CommentsScreen({ kind, id, openKeyboard }: CommentsScreenProps) {
   const services = useServices();
   const model = useModel(
     () => new CommentsModel({ ...services, randomUUID }, kind, id, openKeyboard),
   );
-  const { comments, comment, replyingTo, keyboard } = model.state;
+  const { comments, comment, replyingTo, keyboard, empty } = model.state;
   const input = useRef<TextInput>(null);
   useEffect(() => {
     if (keyboard.request === 0) return;
@@ -45,6 +49,8 @@ export function CommentsScreen({ kind, id, openKeyboard }: CommentsScreenProps) 
           <CommentRow comment={item} index={index} onPress={model.replyTo} />
         )}
         onEndReached={() => void model.endReached()}
+        // The list view turns it upright again, as it does each row of the inverted list.
+        ListEmptyComponent={empty ? <EmptyNotice text={NO_COMMENTS} /> : null}
       />
       <KeyboardAvoider>
         <View style={styles.inputArea}>

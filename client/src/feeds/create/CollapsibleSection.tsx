@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useModel } from '../../app/useModel';
+import { Inert } from '../../ui/Inert';
 import { Icon } from '../../ui/pictures';
 import { useTransition } from '../../ui/useTransition';
 import {
@@ -63,13 +64,11 @@ export function CollapsibleSection({
           importantForAccessibility="no"
         />
       </Pressable>
-      <Animated.View
-        style={[styles.body, { height }]}
-        // A closed body must not take the keyboard's focus or the screen reader's attention.
-        aria-hidden={!open}
-        pointerEvents={open ? 'auto' : 'none'}
-      >
-        {children}
+      <Animated.View style={[styles.body, { height }]}>
+        {/* A closed body must not take the keyboard's focus or the screen reader's attention. */}
+        <Inert when={!open} style={styles.fill}>
+          {children}
+        </Inert>
       </Animated.View>
     </View>
   );
@@ -83,4 +82,5 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, marginLeft: 5 },
   filler: { flex: 1 },
   body: { overflow: 'hidden' },
+  fill: { flex: 1 },
 });

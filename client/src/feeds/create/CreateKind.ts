@@ -22,6 +22,8 @@ export interface CreateKindRow {
   name: FeedKindName;
   feed: FeedKindRow;
   title: string;
+  /** Asked before leaving with text or photos not yet sent. */
+  discardTitle: string;
   placeholder: string;
   /** Text size for the text as it stands. */
   textSize(text: string): number;
@@ -43,6 +45,7 @@ export const CreateKind: Readonly<Record<FeedKindName, CreateKindRow>> = {
     name: 'announcement',
     feed: FeedKind.announcement,
     title: 'Create Announcement',
+    discardTitle: 'Discard this announcement?',
     placeholder: 'Write announcement here...',
     textSize: (text) => (text.length > LONG_TEXT ? 14 : 24),
     hasClasses: true,
@@ -65,6 +68,7 @@ export const CreateKind: Readonly<Record<FeedKindName, CreateKindRow>> = {
     name: 'post',
     feed: FeedKind.post,
     title: 'Create Post',
+    discardTitle: 'Discard this post?',
     placeholder: 'Write caption here...',
     textSize: () => 14,
     hasClasses: false,

@@ -338,3 +338,50 @@ describe('when publishing stops short', () => {
     });
   });
 });
+
+describe('leaving with unsent content', () => {
+  it.each<[string, CreateKindRow, (model: CreateModel) => void, boolean]>([
+    ['an untouched announcement', announcement, () => undefined, false],
+    ['an announcement of white space only', announcement, (m) => m.setText('  \n '), false],
+    ['an announcement with classes only', announcement, (m) => m.toggleClass(1), false],
+    ['an announcement with text', announcement, (m) => m.setText('Bring music'), true],
+    ['a post with a photo and no caption', post, (m) => m.grid.add([A]), true],
+    ['a post with a caption and no photo', post, (m) => m.setText('Spring concert'), true],
+  ])('%s asks first: %s', async (_case, kind, edit, asks) => {
+    const { model } = await openCreate(kind);
+    edit(model);
+    expect(model.hasUnsent).toBe(asks);
+  });
+
+  it.each([
+    [announcement, 'Discard this announcement?'],
+    [post, 'Discard this post?'],
+  ])('asks "%s", and leaves only on "Discard"', async (kind, title) => {
+    const { model, services } = await openCreate(kind);
+    model.setText('Sectionals moved');
+    let left = 0;
+    model.confirmLeave(() => (left += 1));
+    expect(services.alerts.last?.title).toBe(title);
+    expect(services.alerts.last?.buttons?.map((button) => button.text)).toEqual([
+      'Keep Editing',
+      'Discard',
+    ]);
+    services.alerts.press('Keep Editing');
+    expect(left).toBe(0);
+    expect(model.state.text).toBe('Sectionals moved');
+    model.confirmLeave(() => (left += 1));
+    services.alerts.press('Discard');
+    expect(left).toBe(1);
+  });
+
+  it('does not ask once publishing has started: the item is created anyway', async () => {
+    const { model, services, link } = await openCreate(post);
+    holdUploadsByFile(services.http);
+    link.on(...creationAnswer(post, feedItem(post.feed, 65)));
+    model.grid.add([A]);
+    void model.publish();
+    await settle();
+    expect(model.state.uploading).toBe(true);
+    expect(model.hasUnsent).toBe(false);
+  });
+});

@@ -84,6 +84,23 @@ export class CreateModel extends Model<CreateState> {
     );
   }
 
+  /**
+   * Leaving now would lose what the member put together: text or photos not yet sent. Once
+   * publishing has started, leaving loses nothing (the item is still created).
+   */
+  get hasUnsent(): boolean {
+    const { text, photos, uploading } = this.state;
+    return !uploading && (text.trim() !== '' || photos.length > 0);
+  }
+
+  /** Asks before the screen is left with unsent content; `leave` carries the leaving on. */
+  readonly confirmLeave = (leave: () => void): void => {
+    this.services.alerts.alert(this.kind.discardTitle, undefined, [
+      { text: 'Keep Editing', style: 'cancel' },
+      { text: 'Discard', style: 'destructive', onPress: leave },
+    ]);
+  };
+
   readonly setText = (text: string): void => {
     this.setState({ text });
     this.applyRule();

@@ -1,4 +1,9 @@
-import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -29,6 +34,10 @@ export function CreateScreen({ kind, user }: CreateScreenProps) {
   const input = useRef<TextInput>(null);
 
   useLayoutEffect(() => model.shown(), [model]);
+  // The header's arrow, the system's back and the browser's back all ask first.
+  usePreventRemove(model.hasUnsent, ({ data }) =>
+    model.confirmLeave(() => navigation.dispatch(data.action)),
+  );
   useLayoutEffect(() => {
     navigation.setOptions({
       title: kind.title,

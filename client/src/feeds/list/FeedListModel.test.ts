@@ -87,10 +87,17 @@ describe.each(KINDS)('FeedListModel for %s', (_name, kind, operation) => {
     expect(ids(model)).toEqual([1, 2]);
   });
 
-  it('shows an empty list when the first load fails', async () => {
+  it('shows an empty list when the first load fails, without saying the feed is empty', async () => {
     const { model } = await open(kind, (l) => l.on(operation, { networkError: true }));
     expect(model.state.items).toEqual([]);
     expect(model.state.refreshing).toBe(false);
+    expect(model.state.empty).toBe(false);
+  });
+
+  it('says it is empty once the server answers with no items, and not after one arrives', async () => {
+    const { model } = await open(kind, (l) => l.on(operation, feedPage(kind, [])));
+    expect(model.state.empty).toBe(true);
+    expect(kind.emptyText).toMatch(/^No (announcements|posts) yet$/);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export interface FeedListState {
   refreshing: boolean;
   /** Raised each time the list should scroll back to the top; the view runs the scroll. */
   scrollToTop: number;
+  /** The server has answered, with no items. */
+  empty: boolean;
 }
 
 export type FeedListServices = Pick<Services, 'client' | 'appState'> & {
@@ -34,7 +36,7 @@ export class FeedListModel extends Model<FeedListState> {
     private readonly services: FeedListServices,
     private readonly kind: FeedKindRow,
   ) {
-    super({ items: [], loading: false, refreshing: false, scrollToTop: 0 });
+    super({ items: [], loading: false, refreshing: false, scrollToTop: 0, empty: false });
     this.list = new PagedList(
       services.client,
       {
@@ -47,10 +49,8 @@ export class FeedListModel extends Model<FeedListState> {
       {
         answer: (data, { refreshing }) => {
           const connection = data?.[kind.connectionField];
-          this.setState({
-            items: connection ? connection.edges.map((edge) => edge.node) : [],
-            refreshing,
-          });
+          const items = connection ? connection.edges.map((edge) => edge.node) : [];
+          this.setState({ items, refreshing, empty: Boolean(connection) && items.length === 0 });
         },
         // A failed request brings no data: the list keeps what it showed, as the cache still does.
         progress: (progress) => this.setState(progress),

@@ -11,6 +11,7 @@ import { useServices } from '../../app/ServicesContext';
 import { useModel } from '../../app/useModel';
 import type { FeedItem } from '../../net/graphql/documents/selections';
 import { Theme } from '../../ui/theme';
+import { EmptyNotice } from '../../ui/EmptyNotice';
 import { FeedCard } from '../card/FeedCard';
 import { FeedCreateButton } from './FeedCreateButton';
 import type { FeedKindRow } from '../FeedKind';
@@ -28,7 +29,7 @@ export function FeedListScreen({ kind }: FeedListScreenProps) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const model = useModel(() => new FeedListModel({ ...services, navigation }, kind));
   const list = useRef<FlatList<FeedItem>>(null);
-  const { items, refreshing, scrollToTop } = model.state;
+  const { items, refreshing, scrollToTop, empty } = model.state;
 
   useLayoutEffect(() => {
     // Until its creation screen is part of the stack, the button would lead nowhere.
@@ -55,6 +56,7 @@ export function FeedListScreen({ kind }: FeedListScreenProps) {
       data={items}
       keyExtractor={keyOf}
       renderItem={({ item }) => <FeedCard kind={kind} item={item} />}
+      ListEmptyComponent={empty ? <EmptyNotice text={kind.emptyText} /> : null}
       refreshing={refreshing}
       onRefresh={() => void model.refresh()}
       onEndReached={() => void model.endReached()}

@@ -9,6 +9,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { PersonLink } from '../../ui/PersonLink';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Theme } from '../../ui/theme';
+import { notSeenCountText } from '../card/counterTexts';
 import { NotSeenModel } from './NotSeenModel';
 import { SeenSegments } from './SeenSegments';
 
@@ -22,9 +23,7 @@ function NotSeenList({ id }: { id: number }) {
     <ScreenContainer center>
       <SeenSegments current="AnnouncementNotSeen" id={id} />
       <View style={styles.remind}>
-        <Text style={styles.count}>
-          {total === null ? '' : total === 0 ? 'Everyone has seen it' : `${total} have not seen it`}
-        </Text>
+        <Text style={styles.count}>{total === null ? '' : notSeenCountText(total)}</Text>
         <ActionButton
           text={remindLabel}
           color={Theme.brand.primary}

@@ -27,6 +27,8 @@ export type PersonListRoute = 'AnnouncementLikes' | 'PostLikes' | 'AnnouncementS
 export interface PersonListKind {
   route: PersonListRoute;
   title: 'Likes' | 'Seen By';
+  /** What the list says when it has nobody in it. */
+  emptyText: 'No likes yet' | 'No one has seen it yet';
   feed: FeedKindRow;
   query: TypedDocumentNode<PersonListData, ItemPageVariables>;
   connectionField: PersonListField;
@@ -45,6 +47,7 @@ export const PersonListKinds: Readonly<Record<PersonListRoute, PersonListKind>> 
   AnnouncementLikes: {
     route: 'AnnouncementLikes',
     title: 'Likes',
+    emptyText: 'No likes yet',
     feed: FeedKind.announcement,
     query: asList(AnnouncementLikesQuery),
     connectionField: 'liked_by',
@@ -53,6 +56,7 @@ export const PersonListKinds: Readonly<Record<PersonListRoute, PersonListKind>> 
   PostLikes: {
     route: 'PostLikes',
     title: 'Likes',
+    emptyText: 'No likes yet',
     feed: FeedKind.post,
     query: asList(PostLikesQuery),
     connectionField: 'liked_by',
@@ -60,6 +64,7 @@ export const PersonListKinds: Readonly<Record<PersonListRoute, PersonListKind>> 
   AnnouncementSeen: {
     route: 'AnnouncementSeen',
     title: 'Seen By',
+    emptyText: 'No one has seen it yet',
     feed: FeedKind.announcement,
     query: asList(AnnouncementSeenByQuery),
     connectionField: 'seen_by',
@@ -68,6 +73,7 @@ export const PersonListKinds: Readonly<Record<PersonListRoute, PersonListKind>> 
   PostSeen: {
     route: 'PostSeen',
     title: 'Seen By',
+    emptyText: 'No one has seen it yet',
     feed: FeedKind.post,
     query: asList(PostSeenByQuery),
     connectionField: 'seen_by',

@@ -8,11 +8,13 @@ import { personPage, range } from '../../testing/personListAnswers';
 
 const ITEM = 7;
 
-const ROUTES: ReadonlyArray<[PersonListRoute, string, 'liked_by' | 'seen_by', number, string]> = [
-  ['AnnouncementLikes', 'announcementLikes', 'liked_by', 50, 'Likes'],
-  ['PostLikes', 'postLikes', 'liked_by', 10, 'Likes'],
-  ['AnnouncementSeen', 'announcementLikes', 'seen_by', 50, 'Seen By'],
-  ['PostSeen', 'postLikes', 'seen_by', 10, 'Seen By'],
+const ROUTES: ReadonlyArray<
+  [PersonListRoute, string, 'liked_by' | 'seen_by', number, string, string]
+> = [
+  ['AnnouncementLikes', 'announcementLikes', 'liked_by', 50, 'Likes', 'No likes yet'],
+  ['PostLikes', 'postLikes', 'liked_by', 10, 'Likes', 'No likes yet'],
+  ['AnnouncementSeen', 'announcementLikes', 'seen_by', 50, 'Seen By', 'No one has seen it yet'],
+  ['PostSeen', 'postLikes', 'seen_by', 10, 'Seen By', 'No one has seen it yet'],
 ];
 
 async function open(kind: PersonListKind, script: (link: ScriptedLink) => void) {
@@ -37,13 +39,14 @@ function pagedServer(kind: PersonListKind, total: number, size: number) {
 
 describe('PersonListKinds', () => {
   it.each(ROUTES)(
-    '%s sends %s selecting %s, %s a page, titled "%s"',
-    (route, operation, field, size, title) => {
+    '%s sends %s selecting %s, %s a page, titled "%s", saying "%s" when empty',
+    (route, operation, field, size, title, emptyText) => {
       const kind = PersonListKinds[route];
       const text = print(kind.query);
       expect(text).toContain(`query ${operation}(`);
       expect(text).toContain(`${field}(first: ${size}, after: $cursor)`);
       expect(kind.title).toBe(title);
+      expect(kind.emptyText).toBe(emptyText);
       expect(kind.initialNumToRender).toBe(size === 50 ? 50 : undefined);
     },
   );
@@ -110,6 +113,19 @@ describe.each(ROUTES)('PersonListModel for %s', (route, operation) => {
     expect(model.state.refreshing).toBe(false);
     expect(link.sent(operation).at(-1)?.variables).toEqual({ id: ITEM });
   });
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['a page of nobody', personPage(kind, ITEM, []), true],
+    ['a page of one', personPage(kind, ITEM, [3]), false],
+    ['no answer yet', { networkError: true }, false],
+    ['the item gone', { data: { [kind.feed.detailField]: null } }, false],
+  ])(
+    'says it is empty only when the server answered with nobody: %s',
+    async (_case, reply, empty) => {
+      const { model } = await open(kind, (l) => l.on(operation, reply));
+      expect(model.state.empty).toBe(empty);
+    },
+  );
 
   it.each<[string, ScriptedReply]>([
     ['there is no further page', personPage(kind, ITEM, [1])],

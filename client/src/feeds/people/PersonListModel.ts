@@ -11,6 +11,8 @@ export interface PersonListState {
   loading: boolean;
   /** The pull-to-refresh spinner, by the item kind's rule. */
   refreshing: boolean;
+  /** The server has answered, with nobody in the list. */
+  empty: boolean;
 }
 
 export type PersonListServices = Pick<Services, 'client'>;
@@ -20,7 +22,7 @@ export class PersonListModel extends Model<PersonListState> {
   private readonly list: PagedList<PersonListData, ItemPageVariables>;
 
   constructor(services: PersonListServices, kind: PersonListKind, id: number) {
-    super({ nodes: [], loading: false, refreshing: false });
+    super({ nodes: [], loading: false, refreshing: false, empty: false });
     this.list = new PagedList(
       services.client,
       {
@@ -34,10 +36,8 @@ export class PersonListModel extends Model<PersonListState> {
       {
         answer: (data, { refreshing }) => {
           const connection = data?.[kind.feed.detailField]?.[kind.connectionField];
-          this.setState({
-            nodes: connection ? connection.edges.map((edge) => edge.node) : [],
-            refreshing,
-          });
+          const nodes = connection ? connection.edges.map((edge) => edge.node) : [];
+          this.setState({ nodes, refreshing, empty: Boolean(connection) && nodes.length === 0 });
         },
         // A failed request brings no data: the list keeps what it showed, as the cache still does.
         progress: (progress) => this.setState(progress),

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useServices } from '../../app/ServicesContext';
 import { useModel } from '../../app/useModel';
 import type { LikeSeenNode } from '../../net/graphql/documents/selections';
+import { EmptyNotice } from '../../ui/EmptyNotice';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { PersonListModel } from './PersonListModel';
 import type { PersonListKind } from './PersonListKind';
@@ -22,7 +23,7 @@ const keyOf = (node: LikeSeenNode) => String(node.id);
 export function PersonListScreen({ kind, id, header }: PersonListScreenProps) {
   const services = useServices();
   const model = useModel(() => new PersonListModel(services, kind, id));
-  const { nodes, refreshing } = model.state;
+  const { nodes, refreshing, empty } = model.state;
   return (
     <ScreenContainer center>
       {header}
@@ -31,6 +32,7 @@ export function PersonListScreen({ kind, id, header }: PersonListScreenProps) {
         data={nodes}
         keyExtractor={keyOf}
         renderItem={({ item }) => <PersonListRow node={item} />}
+        ListEmptyComponent={empty ? <EmptyNotice text={kind.emptyText} /> : null}
         initialNumToRender={kind.initialNumToRender}
         refreshing={refreshing}
         onRefresh={() => void model.refresh()}

@@ -33,6 +33,8 @@ export function AlertHost() {
       visible
       animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={() => webAlertQueue.dismiss(alert.id)}
+      // The modal's own layer is a dialog too: it takes the alert's title.
+      aria-labelledby={titleId}
     >
       <View style={styles.backdrop}>
         <View

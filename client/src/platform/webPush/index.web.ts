@@ -1,9 +1,8 @@
-import { notificationTarget, type NotificationTarget, type WebPushPort } from './types';
+import { notificationTarget, type WebPushPort } from './types';
 
-// Shown and opened by the service worker in the web build's public folder.
+// Shown and opened by the service worker in the web build's public folder. With no window of
+// the app open, the worker opens one on the item's own address, which the navigation reads.
 const WORKER = 'push-worker.js';
-// The worker opens a new window on this address when no window of the app is open.
-const OPEN_PARAMETER = 'open';
 
 function serviceWorkers(): ServiceWorkerContainer | undefined {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
@@ -12,7 +11,8 @@ function serviceWorkers(): ServiceWorkerContainer | undefined {
 }
 
 function workerUrl(): string {
-  return new URL(WORKER, document.baseURI).href;
+  // From the origin's root whatever screen's address the page is on, so its scope is the whole app.
+  return new URL(`/${WORKER}`, window.location.origin).href;
 }
 
 function applicationKey(base64url: string): Uint8Array<ArrayBuffer> {
@@ -22,20 +22,6 @@ function applicationKey(base64url: string): Uint8Array<ArrayBuffer> {
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
-
-/** The target of the notification that opened this window, taken off the address once read. */
-function openedBy(): NotificationTarget | null {
-  if (typeof window === 'undefined') return null;
-  const url = new URL(window.location.href);
-  const value = url.searchParams.get(OPEN_PARAMETER);
-  if (value === null) return null;
-  url.searchParams.delete(OPEN_PARAMETER);
-  window.history.replaceState(window.history.state, '', url.href);
-  const [kind, id] = value.split(':');
-  return notificationTarget(kind, id);
-}
-
-let pendingOpen = openedBy();
 
 /** Web Push through the browser's service worker. */
 export const webPush = {
@@ -68,11 +54,6 @@ export const webPush = {
       if (target) listener(target);
     };
     workers?.addEventListener('message', onMessage);
-    if (pendingOpen) {
-      const target = pendingOpen;
-      pendingOpen = null;
-      listener(target);
-    }
     return () => workers?.removeEventListener('message', onMessage);
   },
 } satisfies WebPushPort;

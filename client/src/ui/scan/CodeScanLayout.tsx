@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { columnWidth } from '../columnWidth';
 import { QrScannerView } from '../../platform/qrScanner';
 import { ActionButton, type ActionButtonProps } from '../ActionButton';
 import { FillView } from '../FillView';
@@ -33,7 +34,7 @@ export interface CodeScanLayoutProps {
 /** A code scanned from its QR code, "or" typed by hand, and the button that sends it. */
 export function CodeScanLayout(props: CodeScanLayoutProps) {
   const { title, code, codeCaret, codeLabel, onChangeCode, button, children } = props;
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   return (
     <ScreenContainer center>
       <KeyboardDimmer style={styles.stretch}>
