@@ -9,6 +9,7 @@ import {
   setUsername,
 } from '../state/register';
 import type { FakeReply } from '../testing/fakeHttp';
+import { FAKE_DEVICE_ID } from '../testing/fakeServices';
 import { fakeUser } from '../testing/fakeUser';
 import { REGISTER_FIELD_CODES } from '../../../server/src/auth/accountFields';
 import { CreatePasswordModel } from './CreatePasswordModel';
@@ -92,6 +93,7 @@ describe('CreatePasswordModel: creating the account', () => {
         phone: '',
         email: 'lee@example.org',
         password: PASSWORD,
+        device: FAKE_DEVICE_ID,
       },
     ]);
     expect(fakes.store.getState().account).toMatchObject({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setSchool } from '../state/register';
+import { FAKE_DEVICE_ID } from '../testing/fakeServices';
 import { fakeUser } from '../testing/fakeUser';
 import { LoginModel } from './LoginModel';
 import { SCHOOL, screenHarness, settle } from './onboardingHarness';
@@ -24,7 +25,7 @@ describe('LoginModel', () => {
     expect(model.state.loading).toBe(true);
     await done;
     expect(http.requestsTo(LOGIN).map((r) => r.json)).toEqual([
-      { school: SCHOOL, username: ' SamLee', password: 'Secret pass ' },
+      { school: SCHOOL, username: ' SamLee', password: 'Secret pass ', device: FAKE_DEVICE_ID },
     ]);
     expect(fakes.store.getState().account).toMatchObject({
       loggedIn: true,
@@ -63,7 +64,7 @@ describe('LoginModel', () => {
     http.refuse(LOGIN, 'LOGIN/INVALID_CREDENTIALS');
     await model.login();
     expect(http.requestsTo(LOGIN).map((r) => r.json)).toEqual([
-      { school: SCHOOL, username: '', password: '' },
+      { school: SCHOOL, username: '', password: '', device: FAKE_DEVICE_ID },
     ]);
     expect(alerts.last?.title).toBe('Invalid Credentials');
   });
