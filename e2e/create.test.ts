@@ -128,6 +128,8 @@ test('a director announces to the Jazz Ensemble with two photos; only its member
   await expect(page.getByText(notice, { exact: true })).toBeVisible();
   await expect(cardPhotos(page, notice)).toHaveCount(2);
   await screenshot(page, 'create-announcement-feed');
+  // The two photos scroll sideways: the keyboard must reach them too.
+  await expectAccessible(page, 'the feed with a card of two photos');
 
   const [jazzReader, bandReader] = readers;
   await jazzReader.reload();

@@ -50,8 +50,12 @@ export function PhotoCarousel({ photos }: PhotoCarouselProps) {
           <View style={[styles.ring, { transform: [{ translateX: layout.ringOffset }] }]} />
         </View>
       </View>
+      {/* Focusable, so that the keyboard can scroll through the photos with the arrow keys. */}
       <ScrollView
         horizontal
+        focusable
+        role="group"
+        aria-label={`${photos.length} photos`}
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={2}

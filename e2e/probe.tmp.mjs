@@ -1,0 +1,16 @@
+import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+const info = JSON.parse(readFileSync('/tmp/demo/demo-accounts.json', 'utf8'));
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+await page.goto('http://127.0.0.1:18080/');
+await page.getByText('Login', { exact: true }).click();
+await page.getByPlaceholder('xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx').fill(info.school.code);
+await page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }).click();
+await page.getByPlaceholder('Username').fill('director');
+await page.getByPlaceholder('Password').fill(info.accounts[0].password);
+await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click();
+await page.waitForTimeout(2000);
+console.log(await page.evaluate(() => { const out = []; for (const sheet of document.styleSheets) { try { for (const rule of sheet.cssRules) if (rule.cssText.includes('r-lltvgl')) out.push(rule.cssText); } catch {} } return out; }));
+console.log(await page.evaluate(() => [...document.querySelectorAll('[class*="r-lltvgl"]')].length));
+await browser.close();
