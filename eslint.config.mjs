@@ -69,6 +69,7 @@ export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
+      '.node/**',
       'client/dist/**',
       'client/.expo/**',
       'client/public/**',
