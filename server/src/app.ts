@@ -1,10 +1,17 @@
 import { Refusal, type RefusalCode } from './areas/Refusal.js';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import { limiterBackendFor } from './auth/limiterBackend.js';
 import { createRateLimits } from './auth/rateLimits.js';
 import type { ServerDeps } from './deps.js';
 import { registerGraphql } from './graphql/registerGraphql.js';
 import { registerAccountRoutes } from './rest/accounts.js';
+import { registerHealthRoutes } from './rest/health.js';
+import { observeRequests } from './ops/observeRequests.js';
+import { ServerLogController } from './ops/serverLogController.js';
 import { refusal } from './rest/envelope.js';
 import { REST_ERROR_CODES, restStatus, type RestErrorCode } from './rest/errorCodes.js';
 import type { ModerationPort } from './photos/moderationPort.js';
@@ -18,8 +25,6 @@ import { isApiPath, registerWebClient, type WebClient } from './rest/webClient.j
 export const JSON_BODY_LIMIT = 64 * 1024;
 
 export interface AppOptions {
-  /** Log warnings and errors (never request lines: addresses of photos are their keys). */
-  logger?: boolean;
   /** Replaces the moderation that the MODERATION setting names (test servers only). */
   moderation?: ModerationPort;
 }
@@ -69,8 +74,8 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { level: 'warn' } : false,
-    logController: new LogController({ disableRequestLogging: true }),
+    ...(deps.log ? { loggerInstance: deps.log as FastifyBaseLogger } : { logger: false }),
+    logController: new ServerLogController(),
     bodyLimit: JSON_BODY_LIMIT,
     requestTimeout: 120_000,
   });
@@ -94,6 +99,9 @@ export async function buildApp(
     }
     return payload;
   });
+
+  observeRequests(app, deps.metrics);
+  registerHealthRoutes(app, deps);
 
   // One count of every guess across the deployment's processes when they share a Redis.
   const limiterBackend = limiterBackendFor(deps.settings);

@@ -92,7 +92,7 @@ export async function registerGraphql(
     },
   };
   const documents = createDocumentCache();
-  const yoga = createGraphqlServer(deps.settings.production, documents);
+  const yoga = createGraphqlServer(deps.settings.production, documents, deps);
 
   app.route({
     url: GRAPHQL_PATH,
