@@ -15,7 +15,13 @@ import {
   websocketUrl,
   type Community,
 } from './graphql.fixtures.js';
-import { apiRequest, startTestServer, type TestServer } from './helpers/testServer.js';
+import {
+  apiRequest,
+  createSchool,
+  createUser,
+  startTestServer,
+  type TestServer,
+} from './helpers/testServer.js';
 
 type Line = Record<string, unknown>;
 
@@ -280,8 +286,9 @@ describe('LOG_LEVEL', () => {
     });
     try {
       await apiRequest(server, 'schools/validate', { data: { id: 'ABC' } });
-      await server.deps.db.schema.dropTable('schools').execute();
-      await apiRequest(server, 'schools/validate', { data: { id: 'ABC' } });
+      const member = await createUser(server.deps, await createSchool(server.deps));
+      await server.deps.db.schema.dropTable('push_tokens').execute();
+      await apiRequest(server, 'accounts/fcm_token', { token: member.token, data: { token: 'x' } });
       await eventually(() => lines.length > 0, 'the fault logged');
       expect(lines).toEqual([expect.objectContaining({ level: ERROR, msg: 'request failed' })]);
     } finally {

@@ -44,6 +44,9 @@ function migrationsFor(terms: SqlTerms): Record<string, Migration> {
   );
 }
 
+/** The migrations of this code, in order. */
+export const MIGRATION_NAMES: readonly string[] = Object.keys(MIGRATIONS);
+
 export interface MigrationDrift {
   /** Migrations of this code that the database has not run. */
   pending: string[];
@@ -57,8 +60,13 @@ export async function migrationDrift(db: Kysely<Database>): Promise<MigrationDri
     name: string;
   }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db);
   const done = new Set(rows.map((row) => row.name));
+  return driftOf(done);
+}
+
+/** The drift of a database that has run the migrations named. */
+export function driftOf(done: ReadonlySet<string>): MigrationDrift {
   return {
-    pending: Object.keys(MIGRATIONS).filter((name) => !done.has(name)),
+    pending: MIGRATION_NAMES.filter((name) => !done.has(name)),
     unknown: [...done].filter((name) => !Object.hasOwn(MIGRATIONS, name)),
   };
 }
@@ -160,6 +168,9 @@ export async function openPostgres(url: string, poolSize: number): Promise<Opene
   return { db, dialect: 'postgres', poolUse, close: () => db.destroy() };
 }
 
+/** The name of the SQLite database in `DATA_DIR`. */
+export const SQLITE_FILE = 'morvelo.db';
+
 /** The database the settings name: PostgreSQL at `databaseUrl`, or SQLite in `dataDir`. */
 export function openDatabase(settings: {
   dataDir: string;
@@ -168,5 +179,5 @@ export function openDatabase(settings: {
 }): Promise<OpenedDatabase> {
   return settings.databaseUrl
     ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
-    : openSqlite(path.join(settings.dataDir, 'morvelo.db'));
+    : openSqlite(path.join(settings.dataDir, SQLITE_FILE));
 }
