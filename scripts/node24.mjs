@@ -37,7 +37,8 @@ function headersOf(prefix) {
 
 function install(installDir) {
   const name = `${platformPackage()}@${NODE_VERSION}`;
-  console.log(`Installing Node.js ${NODE_VERSION} from the npm registry (${name})…`);
+  // On standard error: `--env` prints shell lines on standard output, which a shell evaluates.
+  console.error(`Installing Node.js ${NODE_VERSION} from the npm registry (${name})…`);
   mkdirSync(toolsDir, { recursive: true });
   // Installed beside and moved into place whole, so an interrupted install leaves nothing half done.
   const partial = `${installDir}.partial-${process.pid}`;
@@ -57,7 +58,7 @@ function install(installDir) {
       '--loglevel=error',
       name,
     ],
-    { cwd: partial, stdio: 'inherit', shell: process.platform === 'win32' },
+    { cwd: partial, stdio: ['ignore', 2, 2], shell: process.platform === 'win32' },
   );
   if (result.status !== 0 || !existsSync(binaryIn(packageDir(partial)))) {
     rmSync(partial, { recursive: true, force: true });
