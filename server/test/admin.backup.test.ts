@@ -199,12 +199,19 @@ describe.skipIf(testPostgresUrl() !== '')('backup and restore refuse', () => {
     expect((await admin(['backup', '--to', archive], { DATA_DIR: dataDir })).code).toBe(0);
   });
 
-  /** An archive of what the test puts in it. */
-  async function archiveOf(entries: WriteEntry[]): Promise<string> {
-    const file = path.join(await freshDir('made'), 'made.tar.gz');
-    await create({ file, gzip: true }, entries);
-    return file;
-  }
+  /** `restore` of an archive made of the entries given, after a manifest. */
+  const restoreOf =
+    (...entries: WriteEntry[]) =>
+    async () => {
+      const file = path.join(await freshDir('made'), 'made.tar.gz');
+      const manifest = new WriteEntry(
+        { path: 'morvelo-backup.json' },
+        '{"format":"morvelo-backup","version":1}',
+      );
+      await create({ file, gzip: true }, [manifest, ...entries]);
+      return ['restore', '--from', file];
+    };
+  const newDataDir = async () => ({ DATA_DIR: path.join(await freshDir('target'), 'data') });
 
   it.each([
     {
@@ -236,38 +243,19 @@ describe.skipIf(testPostgresUrl() !== '')('backup and restore refuse', () => {
         await writeFile(file, 'not an archive at all');
         return ['restore', '--from', file];
       },
-      env: async () => ({ DATA_DIR: path.join(await freshDir('target'), 'data') }),
+      env: newDataDir,
       error: /not a backup archive/,
     },
     {
       name: 'to restore an archive that holds other files',
-      args: async () => [
-        'restore',
-        '--from',
-        await archiveOf([
-          new WriteEntry(
-            { path: 'morvelo-backup.json' },
-            '{"format":"morvelo-backup","version":1}',
-          ),
-          new WriteEntry({ path: 'elsewhere/notes.txt' }, 'a stranger'),
-        ]),
-      ],
-      env: async () => ({ DATA_DIR: path.join(await freshDir('target'), 'data') }),
+      args: restoreOf(new WriteEntry({ path: 'elsewhere/notes.txt' }, 'a stranger')),
+      env: newDataDir,
       error: /not a Morvelo backup/,
     },
     {
       name: 'to restore an archive without a database',
-      args: async () => [
-        'restore',
-        '--from',
-        await archiveOf([
-          new WriteEntry(
-            { path: 'morvelo-backup.json' },
-            '{"format":"morvelo-backup","version":1}',
-          ),
-        ]),
-      ],
-      env: async () => ({ DATA_DIR: path.join(await freshDir('target'), 'data') }),
+      args: restoreOf(),
+      env: newDataDir,
       error: /missing or damaged/,
     },
   ])('$name, and leave everything as it was', async (refusal) => {
