@@ -52,7 +52,7 @@ async function linesOf(
 ): Promise<Line[]> {
   const from = captured.lines.length;
   await act();
-  await fetch(new URL('end-of-case', server.url), { method: 'HEAD' });
+  await (await fetch(new URL('end-of-case', server.url), { method: 'HEAD' })).text();
   const isMarker = (line: Line) => line.method === 'HEAD' && line.route === '(unmatched)';
   await eventually(() => captured.lines.slice(from).some(isMarker), 'the marker logged');
   const written = captured.lines.slice(from);
@@ -161,20 +161,24 @@ describe('the log', () => {
     },
     {
       name: 'a photo: its route, never its address',
-      act: async () =>
-        expect((await fetch(new URL(`photos/${photoKey}.jpg`, server.url))).status).toBe(200),
+      act: async () => {
+        const response = await fetch(new URL(`photos/${photoKey}.jpg`, server.url));
+        expect(response.status).toBe(200);
+        // Its line is written once the picture has gone out whole.
+        await response.arrayBuffer();
+      },
       lines: () => [request({ method: 'GET', route: '/photos/:name', status: 200 })],
     },
     {
       name: 'an address that names nothing',
-      act: () => fetch(new URL('no/such/page', server.url)),
+      act: async () => (await fetch(new URL('no/such/page', server.url))).text(),
       lines: () => [request({ method: 'GET', route: '(unmatched)', status: 404 })],
     },
     {
       name: 'the health checks: nothing at all',
       act: async () => {
-        await fetch(new URL('healthz', server.url));
-        await fetch(new URL('readyz', server.url));
+        await (await fetch(new URL('healthz', server.url))).text();
+        await (await fetch(new URL('readyz', server.url))).text();
       },
       lines: () => [],
     },

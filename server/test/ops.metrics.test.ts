@@ -76,7 +76,12 @@ describe('the metrics port', () => {
     expect(codes(join)).toEqual(['CLASSES/INVALID_JOIN_CODE']);
     await uploadPhoto(server, c.student.token);
 
-    const after = await scrape();
+    // A request is measured once its answer has gone out, which may be just after the client has it.
+    let after = before;
+    await eventually(async () => {
+      after = await scrape();
+      return count(after, uploaded) > count(before, uploaded);
+    }, 'the upload measured');
     expect(count(after, liked) - count(before, liked)).toBe(1);
     expect(count(after, refused) - count(before, refused)).toBe(1);
     expect(count(after, uploaded) - count(before, uploaded)).toBe(1);
@@ -97,7 +102,11 @@ describe('the metrics port', () => {
     for (const path of ['healthz', 'readyz']) {
       expect((await fetch(new URL(path, server.url))).status).toBe(200);
     }
-    const after = await scrape();
+    let after = before;
+    await eventually(async () => {
+      after = await scrape();
+      return (after.get(wrong) ?? 0) > (before.get(wrong) ?? 0);
+    }, 'the refusal counted');
     expect((after.get(wrong) ?? 0) - (before.get(wrong) ?? 0)).toBe(1);
     expect([...after.keys()].filter((sample) => /healthz|readyz/.test(sample))).toEqual([]);
   });
