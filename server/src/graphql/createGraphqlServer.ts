@@ -8,7 +8,7 @@ import type { GraphqlContext } from './context.js';
 import { createDocumentCache, type DocumentCache } from './documentCache.js';
 import { useGuards } from './guards.js';
 import { graphqlLogger } from './graphqlLogger.js';
-import { useOperationTelemetry } from './useOperationTelemetry.js';
+import { useOperationTimes } from './useOperationTimes.js';
 import type { Logger } from '../ops/createLogger.js';
 import type { Metrics } from '../ops/metrics.js';
 
@@ -51,7 +51,7 @@ export function createGraphqlServer(
     logging: graphqlLogger(telemetry.log),
     parserAndValidationCache: false,
     plugins: [
-      useOperationTelemetry(telemetry.metrics),
+      ...(telemetry.metrics ? [useOperationTimes(telemetry.metrics)] : []),
       // graphql-jit's subscribe loses literal arguments (`onNewCommentForPost(id: 5)`), and a
       // subscription runs once per event, not per request: graphql-js serves them.
       useGraphQlJit(

@@ -4,7 +4,7 @@ import type { WebSocketServer } from 'ws';
 import type { Logger } from '../ops/createLogger.js';
 import type { Metrics } from '../ops/metrics.js';
 import type { GraphQLError } from './graphqlJs.js';
-import { refusalCodeOf } from './useOperationTelemetry.js';
+import { refusalCodeOf } from '../ops/refusalCodes.js';
 
 type SocketContext = Context<Record<string, unknown> | undefined, Extra>;
 
