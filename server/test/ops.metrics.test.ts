@@ -10,6 +10,7 @@ import {
 } from '../../client/src/net/graphql/documents/likes.js';
 import { startPushSender } from '../src/notify/startPushSender.js';
 import { countPushOutcomes } from '../src/ops/serverMetrics.js';
+import { loadSettings } from '../src/settings.js';
 import {
   codes,
   eventually,
@@ -197,5 +198,27 @@ describe('the metrics port', () => {
     expect((await fetch(new URL('metrics', server.url))).status).toBe(404);
     const elsewhere = new URL('/other', server.metricsUrl ?? '');
     expect((await fetch(elsewhere)).status).toBe(404);
+  });
+});
+
+describe('METRICS_PORT', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['9464', 9464],
+    ['0', 0],
+  ])('%j gives %j (off unless set)', (value, port) => {
+    expect(loadSettings({ METRICS_PORT: value }).metricsPort).toBe(port);
+  });
+
+  it.each(['metrics', '-1', '70000', '94.64'])('refuses %j', (value) => {
+    expect(() => loadSettings({ METRICS_PORT: value })).toThrow(
+      /METRICS_PORT must be a whole number/,
+    );
+  });
+
+  it('listens on loopback unless told otherwise', () => {
+    expect(loadSettings({}).metricsHost).toBe('127.0.0.1');
+    expect(loadSettings({ METRICS_HOST: '0.0.0.0' }).metricsHost).toBe('0.0.0.0');
   });
 });
