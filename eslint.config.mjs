@@ -61,14 +61,29 @@ const serverLayers = [
   },
 ];
 
-// Secrets never reach a log line, even by accident through a whole record.
-const loggedSecret =
-  'CallExpression[callee.property.name=/^(log|info|warn|error|debug|trace|fatal)$/] :matches(Identifier[name=/(password|token|headers)$/i], MemberExpression[property.name=/^(password|token|headers|authorization)$/i])';
+// Secrets and members' contacts never reach a log line or a metric's labels, even by accident
+// through a whole record: a call of a log method (or of a logger at a computed level, or a
+// measure's `inc`/`observe`) may not be given a value named like one.
+const logCall = [
+  'CallExpression[callee.property.name=/^(log|info|warn|error|debug|trace|fatal|child)$/]',
+  // A measure's labels: the object given first.
+  'CallExpression[callee.property.name=/^(inc|observe)$/] > ObjectExpression:first-child',
+  'CallExpression[callee.computed=true][callee.object.name=/^log(ger)?$/i]',
+  'CallExpression[callee.computed=true][callee.object.property.name=/^log(ger)?$/i]',
+];
+const secretValue = [
+  'Identifier[name=/(password|token|headers|secret|cookie|body|email|phone|joincode|studentcode)$/i]',
+  'MemberExpression[property.name=/^(password|token|headers|authorization|secret|cookie|body|email|phone|join_code|student_code|joincode|studentcode)$/i]',
+];
+const loggedSecret = logCall
+  .map((call) => `${call} :matches(${secretValue.join(', ')})`)
+  .join(', ');
 
 export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
+      '.node/**',
       'client/dist/**',
       'client/.expo/**',
       'client/public/**',
@@ -146,7 +161,11 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
-        { selector: loggedSecret, message: 'Never log passwords, tokens or request headers.' },
+        {
+          selector: loggedSecret,
+          message:
+            'Never log (or label a measure with) passwords, tokens, codes, contacts, request headers or bodies.',
+        },
       ],
     },
   },

@@ -52,6 +52,26 @@ const violations: { rule: string; as: string; code: string }[] = [
     as: 'server/src/rest/fixture.ts',
     code: 'export function note(request: { log: { warn(o: object): void }; headers: object }): void {\n  request.log.warn({ seen: request.headers });\n}\n',
   },
+  {
+    rule: 'no-restricted-syntax',
+    as: 'server/src/ops/fixture.ts',
+    code: 'export function note(request: { log: { info(o: object): void }; body: unknown }): void {\n  request.log.info({ sent: request.body });\n}\n',
+  },
+  {
+    rule: 'no-restricted-syntax',
+    as: 'server/src/ops/fixture.ts',
+    code: 'export function note(log: Record<string, (o: object) => void>, level: string, token: string): void {\n  log[level]({ token });\n}\n',
+  },
+  {
+    rule: 'no-restricted-syntax',
+    as: 'server/src/graphql/fixture.ts',
+    code: 'export function note(log: { child(o: object): object }, member: { email: string }): object {\n  return log.child({ member: member.email });\n}\n',
+  },
+  {
+    rule: 'no-restricted-syntax',
+    as: 'server/src/ops/fixture.ts',
+    code: 'export function count(refusals: { inc(o: object): void }, phone: string): void {\n  refusals.inc({ phone });\n}\n',
+  },
 ];
 
 describe('architecture rules', () => {

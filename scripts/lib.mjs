@@ -1,12 +1,14 @@
 // Helpers shared by the root scripts. Plain Node, no dependencies: they run before `npm ci`.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const clientDir = path.join(root, 'client');
 export const webDir = path.join(clientDir, 'dist');
+/** Written after each install (`postinstall`): the Node ABI the native modules were built for. */
+export const abiMarker = path.join(root, 'node_modules', '.node-abi');
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -19,12 +21,21 @@ export function runOrExit(command, args, options) {
   if (status !== 0) process.exit(status);
 }
 
-/** Installs the workspace when a fresh clone has no node_modules yet (or they are incomplete). */
+/**
+ * Installs the workspace when a fresh clone has no node_modules yet, when they are incomplete, or
+ * when their native modules were built for another Node (its ABI, `process.versions.modules`).
+ */
 export function ensureInstalled() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies (npm ci)…');
+  const builtFor = existsSync(abiMarker) ? readFileSync(abiMarker, 'utf8').trim() : null;
+  if (
+    existsSync(marker) &&
+    statSync(marker).mtimeMs >= statSync(lock).mtimeMs &&
+    builtFor === process.versions.modules
+  )
+    return;
+  console.log(`Installing dependencies for Node.js ${process.versions.node} (npm ci)…`);
   runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
 }
 

@@ -2,7 +2,9 @@
 // server on SQLite with the demo school, serving the web client at "/".
 import path from 'node:path';
 import { ensureInstalled, ensureWebBuild, root, spawnForwarding, webDir } from './lib.mjs';
+import { onNode24 } from './node24.mjs';
 
+await onNode24();
 ensureInstalled();
 ensureWebBuild();
 

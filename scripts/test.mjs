@@ -8,6 +8,9 @@ import {
   postgresAndRedisFound,
   run,
 } from './lib.mjs';
+import { onNode24 } from './node24.mjs';
+
+await onNode24();
 
 const browserRequired = Boolean(process.env.CI) || process.env.REQUIRE_BROWSER === '1';
 const postgresRequired = Boolean(process.env.CI) || process.env.REQUIRE_POSTGRES === '1';

@@ -1,7 +1,11 @@
 import { Refusal, type RefusalCode } from './areas/Refusal.js';
 import { createServer } from 'node:http';
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import { limiterBackendFor } from './auth/limiterBackend.js';
 import { createRateLimits } from './auth/rateLimits.js';
 import type { ServerDeps } from './deps.js';
@@ -13,6 +17,9 @@ import { useDepthCheckedJson } from './http/jsonBody.js';
 import { createOriginPolicy } from './http/originPolicy.js';
 import { registerAccountRoutes } from './rest/accounts.js';
 import { registerCompression } from './rest/compression.js';
+import { registerHealthRoutes } from './rest/health.js';
+import { observeRequests } from './ops/observeRequests.js';
+import { ServerLogController } from './ops/serverLogController.js';
 import { refusal } from './rest/envelope.js';
 import { REST_ERROR_CODES, restStatus, type RestErrorCode } from './rest/errorCodes.js';
 import type { ModerationPort } from './photos/moderationPort.js';
@@ -43,8 +50,6 @@ export const MAX_PENDING_CONNECTIONS_PER_PEER = 256;
 const HSTS = 'max-age=31536000';
 
 export interface AppOptions {
-  /** Log warnings and errors (never request lines: addresses of photos are their keys). */
-  logger?: boolean;
   /** Replaces the moderation that the MODERATION setting names (test servers only). */
   moderation?: ModerationPort;
   /** The files this process may open; sizes the cap on waiting connections. */
@@ -103,8 +108,8 @@ export async function buildApp(
   const rules = createAddressRules(deps.settings.trustProxy);
   const origins = createOriginPolicy(deps.settings, rules);
   const app = Fastify({
-    logger: options.logger ? { level: 'warn' } : false,
-    logController: new LogController({ disableRequestLogging: true }),
+    ...(deps.log ? { loggerInstance: deps.log as FastifyBaseLogger } : { logger: false }),
+    logController: new ServerLogController(),
     bodyLimit: JSON_BODY_LIMIT,
     // The client's address as the deployment's proxies forward it; nobody else's word is taken.
     trustProxy: rules.fastifyTrustProxy,
@@ -168,6 +173,9 @@ export async function buildApp(
   });
 
   await registerCompression(app);
+  observeRequests(app, deps.metrics);
+  registerHealthRoutes(app, deps);
+
   // One count of every guess across the deployment's processes when they share a Redis.
   const limiterBackend = limiterBackendFor(deps.settings);
   app.addHook('onClose', async () => limiterBackend.close());

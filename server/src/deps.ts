@@ -3,6 +3,8 @@ import type { Clock } from './clock.js';
 import type { ScryptCost } from './auth/passwords.js';
 import type { RateLimits } from './auth/rateLimits.js';
 import type { Database } from './db/schema.js';
+import type { Logger } from './ops/createLogger.js';
+import type { Metrics } from './ops/metrics.js';
 import type { Settings } from './settings.js';
 
 /** What every area module of the server is given. */
@@ -17,4 +19,8 @@ export interface ServerDeps {
   clock?: Clock;
   /** The VAPID public key browsers subscribe with; absent when browsers get no notifications. */
   webPushPublicKey?: string;
+  /** The server's log (JSON lines); absent: nothing is logged. */
+  log?: Logger;
+  /** The Prometheus measures; absent when METRICS_PORT is not set. */
+  metrics?: Metrics;
 }

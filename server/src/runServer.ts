@@ -6,44 +6,66 @@ import { raiseFileLimit } from './http/fileLimit.js';
 import { DEMO_ACCOUNTS_FILE, ensureDemoSchool, formatDemoInfo } from './seed/seedDemo.js';
 import { loadVapidKeys } from './notify/vapidKeys.js';
 import { startPushSender } from './notify/startPushSender.js';
+import { createLogger } from './ops/createLogger.js';
+import { startMetricsServer, type MetricsServer } from './ops/metricsServer.js';
+import { countPushOutcomes, createServerMetrics } from './ops/serverMetrics.js';
 import { loadSettings } from './settings.js';
 
 /** Settings → database → app → listen, until a signal stops it. */
 export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): Promise<void> {
   const settings = loadSettings();
+  const log = createLogger(settings.logLevel);
   const demo = process.argv.includes('--demo') || process.env.SEED_DEMO === '1';
 
   await mkdir(settings.dataDir, { recursive: true });
   const database = await openDatabase(settings);
   const demoInfo = demo ? (await ensureDemoSchool(database.db, settings.dataDir)).info : null;
+  const metrics = settings.metricsPort === null ? undefined : createServerMetrics(database);
 
   // `npm start` makes the keys on first use; a deployment sets them or keeps them in DATA_DIR.
   const vapid = await loadVapidKeys(settings, process.env.GENERATE_VAPID_KEYS === '1');
   const app = await buildApp(
-    { db: database.db, settings, webPushPublicKey: vapid?.publicKey },
-    { ...options, logger: true, fileLimit: raiseFileLimit() },
+    { db: database.db, settings, webPushPublicKey: vapid?.publicKey, log, metrics },
+    { ...options, fileLimit: raiseFileLimit() },
   );
-  const pushSender = await startPushSender({ db: database.db, settings, vapid });
+  const pushSender = await startPushSender({
+    db: database.db,
+    settings,
+    vapid,
+    log: (message) => log.warn(message),
+    onOutcome: metrics && countPushOutcomes(metrics),
+  });
+  let metricsServer: MetricsServer | null = null;
   // Taken before the address is printed: whoever reads it may stop the server at once.
   let stopping = false;
-  const stop = async (): Promise<void> => {
+  const stop = async (signal: NodeJS.Signals): Promise<void> => {
     if (stopping) return;
     stopping = true;
+    log.info({ signal }, 'stopping');
     try {
-      // The app stops taking requests, closes its sockets with "Service Restart" so the apps
-      // reconnect, and finishes the requests in flight.
+      // The app stops being ready, refuses new requests, closes its sockets with "Service
+      // Restart" so the apps reconnect, and finishes the requests in flight.
       await app.close();
       await pushSender.stop();
+      await metricsServer?.close();
       await database.close();
       process.exit(0);
     } catch (error) {
-      console.error('Morvelo server could not stop cleanly:', error);
+      log.error({ err: error }, 'the server could not stop cleanly');
       process.exit(1);
     }
   };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
   await app.listen({ host: settings.host, port: settings.port });
+  if (metrics && settings.metricsPort !== null) {
+    metricsServer = await startMetricsServer(
+      metrics.registry,
+      settings.metricsHost,
+      settings.metricsPort,
+    );
+    console.log(`Morvelo metrics on ${metricsServer.url}`);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;

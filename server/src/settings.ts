@@ -3,6 +3,9 @@ import proxyAddr from '@fastify/proxy-addr';
 
 export type ModerationMode = 'nsfwjs' | 'off';
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface Settings {
   port: number;
   host: string;
@@ -42,6 +45,12 @@ export interface Settings {
   trustProxy: string[];
   /** Browser origins besides the server's own that may call it (a web client served elsewhere). */
   corsOrigins: string[];
+  /** The least level that reaches the log (JSON lines on standard output). */
+  logLevel: LogLevel;
+  /** The port of the Prometheus metrics, or null for none. */
+  metricsPort: number | null;
+  /** The address the metrics listen on. */
+  metricsHost: string;
 }
 
 /** The push services of the browsers in use. */
@@ -111,13 +120,21 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-function parsePort(text: string | undefined, fallback: number): number {
+function parsePort(text: string | undefined, fallback: number, name = 'PORT'): number {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+    throw new Error(`${name} must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function parseLogLevel(text: string | undefined): LogLevel {
+  const level = (text ?? '').trim().toLowerCase() || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`);
+  }
+  return level as LogLevel;
 }
 
 function parseCount(name: string, text: string | undefined, fallback: number): number {
@@ -180,5 +197,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webPushOrigins: parseOrigins(env.WEB_PUSH_ORIGINS),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
+    logLevel: parseLogLevel(env.LOG_LEVEL),
+    metricsPort: env.METRICS_PORT ? parsePort(env.METRICS_PORT, 0, 'METRICS_PORT') : null,
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
   };
 }

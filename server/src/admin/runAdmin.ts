@@ -6,7 +6,8 @@ import { openDatabase } from '../db/openDatabase.js';
 import type { Database } from '../db/schema.js';
 import { loadSettings } from '../settings.js';
 import { AdminError } from './AdminError.js';
-import { COMMANDS, type CommandContext } from './commands.js';
+import { COMMANDS, type Command, type CommandContext } from './commands.js';
+import { FILE_COMMANDS, type FileCommand } from './fileCommands.js';
 import { Refusal } from '../areas/Refusal.js';
 
 export interface AdminRunOptions {
@@ -43,7 +44,12 @@ function failure(message: string, exitCode: number): AdminOutcome {
 }
 
 function usage(): string {
-  return `Unknown command; use one of: ${Object.keys(COMMANDS).join(', ')}`;
+  const names = [...Object.keys(COMMANDS), ...Object.keys(FILE_COMMANDS)];
+  return `Unknown command; use one of: ${names.join(', ')}`;
+}
+
+function named<T>(commands: Record<string, T>, name: string | undefined): T | undefined {
+  return name !== undefined && Object.hasOwn(commands, name) ? commands[name] : undefined;
 }
 
 /** Runs one admin command; never throws and never prints anything but its outcome. */
@@ -53,8 +59,9 @@ export async function runAdmin(
   options: AdminRunOptions = {},
 ): Promise<AdminOutcome> {
   const [name, ...args] = argv;
-  const command = name === undefined ? undefined : COMMANDS[name];
-  if (!command || !Object.hasOwn(COMMANDS, name)) return failure(usage(), 2);
+  const fileCommand = named(FILE_COMMANDS, name);
+  const command: Command | FileCommand | undefined = fileCommand ?? named(COMMANDS, name);
+  if (!command) return failure(usage(), 2);
 
   let values: Record<string, string | string[] | undefined>;
   try {
@@ -69,6 +76,11 @@ export async function runAdmin(
 
   let close = async (): Promise<void> => undefined;
   try {
+    if (fileCommand) {
+      const result = await fileCommand.run(values, loadSettings(options.env ?? process.env));
+      return { exitCode: 0, stdout: `${JSON.stringify(result)}\n`, stderr: '' };
+    }
+    const { run } = command as Command;
     let db = options.db;
     if (!db) {
       const settings = loadSettings(options.env ?? process.env);
@@ -82,7 +94,7 @@ export async function runAdmin(
       passwordCost: options.passwordCost,
       readLine: () => firstLine(stdin),
     };
-    const result = await command.run(values, context);
+    const result = await run(values, context);
     return { exitCode: 0, stdout: `${JSON.stringify(result)}\n`, stderr: '' };
   } catch (error) {
     if (error instanceof AdminError || error instanceof Refusal) return failure(error.message, 1);

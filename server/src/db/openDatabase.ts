@@ -1,6 +1,14 @@
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
+import {
+  DEFAULT_MIGRATION_TABLE,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type Migration,
+} from 'kysely';
 import pg from 'pg';
 import * as initial from './migrations/001_initial.js';
 import * as photoOrder from './migrations/002_photo_order.js';
@@ -38,6 +46,33 @@ function migrationsFor(terms: SqlTerms): Record<string, Migration> {
   );
 }
 
+/** The migrations of this code, in order. */
+export const MIGRATION_NAMES: readonly string[] = Object.keys(MIGRATIONS);
+
+export interface MigrationDrift {
+  /** Migrations of this code that the database has not run. */
+  pending: string[];
+  /** Migrations the database has run that this code does not know (a newer version ran them). */
+  unknown: string[];
+}
+
+/** How far the database's schema is from this code's; both lists empty when it is current. */
+export async function migrationDrift(db: Kysely<Database>): Promise<MigrationDrift> {
+  const { rows } = await sql<{
+    name: string;
+  }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db);
+  const done = new Set(rows.map((row) => row.name));
+  return driftOf(done);
+}
+
+/** The drift of a database that has run the migrations named. */
+export function driftOf(done: ReadonlySet<string>): MigrationDrift {
+  return {
+    pending: MIGRATION_NAMES.filter((name) => !done.has(name)),
+    unknown: [...done].filter((name) => !Object.hasOwn(MIGRATIONS, name)),
+  };
+}
+
 type Statement = BetterSqlite3.Statement;
 
 /**
@@ -69,9 +104,18 @@ function withStatementCache(raw: BetterSqlite3.Database, limit = 1000): BetterSq
   });
 }
 
+export interface PoolUse {
+  /** Connections open, idle among them, and queries waiting for one. */
+  open: number;
+  idle: number;
+  waiting: number;
+}
+
 export interface OpenedDatabase {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** The connections in use now (SQLite has its one). */
+  poolUse(): PoolUse;
   close(): Promise<void>;
 }
 
@@ -103,7 +147,8 @@ export async function openSqlite(file: string): Promise<OpenedSqlite> {
     dialect: new SqliteDialect({ database: withStatementCache(raw) }),
   });
   await migrate(db, 'sqlite');
-  return { db, dialect: 'sqlite', raw, close: () => db.destroy() };
+  const poolUse = (): PoolUse => ({ open: 1, idle: raw.inTransaction ? 0 : 1, waiting: 0 });
+  return { db, dialect: 'sqlite', raw, poolUse, close: () => db.destroy() };
 }
 
 // Counts come back as int8, which pg hands over as text to be safe beyond 2^53; ours stay far below.
@@ -117,8 +162,16 @@ export async function openPostgres(url: string, poolSize: number): Promise<Opene
   pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   await migrate(db, 'postgres');
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  const poolUse = (): PoolUse => ({
+    open: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+  });
+  return { db, dialect: 'postgres', poolUse, close: () => db.destroy() };
 }
+
+/** The name of the SQLite database in `DATA_DIR`. */
+export const SQLITE_FILE = 'morvelo.db';
 
 /** The database the settings name: PostgreSQL at `databaseUrl`, or SQLite in `dataDir`. */
 export function openDatabase(settings: {
@@ -128,5 +181,5 @@ export function openDatabase(settings: {
 }): Promise<OpenedDatabase> {
   return settings.databaseUrl
     ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
-    : openSqlite(path.join(settings.dataDir, 'morvelo.db'));
+    : openSqlite(path.join(settings.dataDir, SQLITE_FILE));
 }

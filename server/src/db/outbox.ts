@@ -180,3 +180,15 @@ export async function ownsPushToken(
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Notifications waiting in the outbox, by channel. */
+export async function outboxDepth(db: Kysely<Database>): Promise<Record<PushChannel, number>> {
+  const rows = await db
+    .selectFrom('push_outbox')
+    .select(['channel', (eb) => eb.fn.countAll<number>().as('waiting')])
+    .groupBy('channel')
+    .execute();
+  const depth: Record<PushChannel, number> = { fcm: 0, web: 0 };
+  for (const row of rows) depth[row.channel] = Number(row.waiting);
+  return depth;
+}

@@ -7,6 +7,10 @@ import { getOperationAST } from './graphqlJs.js';
 import type { GraphqlContext } from './context.js';
 import { createDocumentCache, type DocumentCache } from './documentCache.js';
 import { useGuards } from './guards.js';
+import { graphqlLogger } from './graphqlLogger.js';
+import { useOperationTimes } from './useOperationTimes.js';
+import type { Logger } from '../ops/createLogger.js';
+import type { Metrics } from '../ops/metrics.js';
 
 /** What the HTTP route hands Yoga with each request; WebSocket operations carry no request. */
 export interface ServerContext extends GraphqlContext {
@@ -23,9 +27,16 @@ export const MAX_BATCH = 16;
 /** The largest request body taken. */
 export const MAX_BODY_BYTES = 256 * 1024;
 
+/** Where the server's log and measures go (both absent in some tests). */
+export interface GraphqlTelemetry {
+  log?: Logger;
+  metrics?: Metrics;
+}
+
 export function createGraphqlServer(
   production: boolean,
   documents: DocumentCache = createDocumentCache(),
+  telemetry: GraphqlTelemetry = {},
 ) {
   return createYoga<ServerContext>({
     schema: buildSchema(),
@@ -39,9 +50,10 @@ export function createGraphqlServer(
     landingPage: false,
     multipart: false,
     maxRequestBodySize: MAX_BODY_BYTES,
-    logging: 'warn',
+    logging: graphqlLogger(telemetry.log),
     parserAndValidationCache: false,
     plugins: [
+      ...(telemetry.metrics ? [useOperationTimes(telemetry.metrics)] : []),
       // graphql-jit's subscribe loses literal arguments (`onNewCommentForPost(id: 5)`), and a
       // subscription runs once per event, not per request: graphql-js serves them.
       useGraphQlJit(

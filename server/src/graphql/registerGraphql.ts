@@ -139,7 +139,7 @@ export async function registerGraphql(
   const budget = limits.memberBudget;
   const anonymous = limits.anonymousByAddress;
   const documents = createDocumentCache();
-  const yoga = createGraphqlServer(deps.settings.production, documents);
+  const yoga = createGraphqlServer(deps.settings.production, documents, deps);
 
   const sessions = new WeakMap<FastifyRequest, SignedIn>();
   const tarpit = new Tarpit();

@@ -17,6 +17,7 @@ import { createLoaders } from './loaders.js';
 import { LiveSockets } from './liveSockets.js';
 import { onlyWhere } from './onlyWhere.js';
 import { createSharedSubscribe, isShareable } from './sharedSubscribe.js';
+import { watchSockets } from './watchSockets.js';
 import { viewerForToken } from '../auth/viewerForToken.js';
 import type { AddressRules } from '../http/addressRules.js';
 import { MAX_JSON_DEPTH, valueNestsDeeperThan } from '../http/jsonBody.js';
@@ -207,9 +208,12 @@ export function attachWebSocket(
       execute: (args) =>
         (args as EnvelopedArgs).rootValue.execute(args) as Promise<ExecutionResult>,
       subscribe: (args) => (args as EnvelopedArgs).rootValue.subscribe(args),
+      onOperation: (ctx) => void watch.track(ctx),
+      onError: (_ctx, _id, _payload, errors) => void watch.answeredWithErrors(errors),
     },
     wss,
   );
+  const watch = watchSockets(wss, services.deps);
 
   let closing: Promise<void> | null = null;
   return {

@@ -30,6 +30,8 @@ export interface OutboxSenderOptions {
   /** A notification not delivered within this time is dropped. */
   maxAgeMs?: number;
   log?: (message: string) => void;
+  /** Told of each delivery's outcome (for the metrics). */
+  onOutcome?: (channel: PushChannel, outcome: PushOutcome) => void;
   now?: () => Date;
 }
 
@@ -125,6 +127,7 @@ export class OutboxSender {
       const rows = await claimDueNotices(db, this.now(), this.leaseMs, this.batchSize, channels);
       for (const row of rows) {
         const outcome = await this.deliver(row);
+        this.options.onOutcome?.(row.channel, outcome);
         if (outcome === 'sent') report.sent += 1;
         else if (outcome === 'retry') report.retried += 1;
         else report.dropped += 1;

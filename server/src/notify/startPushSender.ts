@@ -11,8 +11,10 @@ export interface PushSetup {
   settings: Pick<Settings, 'fcmCredentials' | 'fcmApiUrl'>;
   vapid: VapidKeys | null;
   log?: (message: string) => void;
+  /** Told of each delivery's outcome (for the metrics). */
+  onOutcome?: OutboxSenderOptions['onOutcome'];
   /** Timings for tests. */
-  tuning?: Omit<OutboxSenderOptions, 'db' | 'providers' | 'log'>;
+  tuning?: Omit<OutboxSenderOptions, 'db' | 'providers' | 'log' | 'onOutcome'>;
 }
 
 /**
@@ -38,7 +40,13 @@ export async function startPushSender(setup: PushSetup): Promise<OutboxSender> {
       'Push notifications to browsers are off: no VAPID keys (VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY).',
     );
   }
-  const sender = new OutboxSender({ db: setup.db, providers, log, ...setup.tuning });
+  const sender = new OutboxSender({
+    db: setup.db,
+    providers,
+    log,
+    onOutcome: setup.onOutcome,
+    ...setup.tuning,
+  });
   sender.start();
   return sender;
 }

@@ -13,6 +13,11 @@ export function isFileKey(text: string): boolean {
   return FILE_KEY.test(text);
 }
 
+/** The name of a photo's file in the folder. */
+export function photoFileName(key: string): string {
+  return `${key}.jpg`;
+}
+
 /**
  * The stored pictures, one file each under an unguessable key, in one folder (`PHOTO_DIR`) that
  * every server process of a deployment shares. A file is written under a temporary name and
@@ -71,6 +76,6 @@ export class FilePhotoStore implements PhotoStore {
   }
 
   private fileFor(key: string): string {
-    return path.join(this.dir, `${key}.jpg`);
+    return path.join(this.dir, photoFileName(key));
   }
 }

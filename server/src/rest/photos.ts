@@ -10,6 +10,7 @@ import { createModeration } from '../photos/createModeration.js';
 import type { ModerationPort } from '../photos/moderationPort.js';
 import { PhotoRejection, type PhotoCode } from '../photos/photoRejection.js';
 import { FilePhotoStore, isFileKey } from '../photos/filePhotoStore.js';
+import { timedModeration } from '../photos/timedModeration.js';
 import { photoUrl } from '../db/photoUrl.js';
 import { Refusal } from '../areas/Refusal.js';
 import { closeAfterAnswer } from './lingeringClose.js';
@@ -64,7 +65,16 @@ export async function registerPhotoRoutes(
 ): Promise<void> {
   const store = new FilePhotoStore(deps.settings.photoDir);
   const moderation = options.moderation ?? createModeration(deps.settings);
-  const pipeline: PhotoPipeline = { db: deps.db, store, moderation };
+  const { metrics } = deps;
+  const pipeline: PhotoPipeline = {
+    db: deps.db,
+    store,
+    moderation: metrics
+      ? timedModeration(moderation, (verdict, seconds) =>
+          metrics.moderation.observe({ verdict }, seconds),
+        )
+      : moderation,
+  };
   // Each photo costs a decode, an encode and a classification: enough for any real post, not
   // enough to keep the server busy for others.
   const uploadsPerMember =

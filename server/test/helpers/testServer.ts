@@ -17,6 +17,9 @@ import { createUser as insertUser, grantScope } from '../../src/db/users.js';
 import type { Clock } from '../../src/clock.js';
 import type { ServerDeps } from '../../src/deps.js';
 import { loadSettings, type Settings } from '../../src/settings.js';
+import type { Logger } from '../../src/ops/createLogger.js';
+import { startMetricsServer } from '../../src/ops/metricsServer.js';
+import { createServerMetrics } from '../../src/ops/serverMetrics.js';
 
 /** Far cheaper than the real cost, so a test suite can make hundreds of accounts. */
 export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -32,6 +35,10 @@ export interface TestServerOptions {
   clock?: Clock;
   /** The files the process may open, as the server sizes its connection caps by. */
   fileLimit?: number;
+  /** The server's log; by default nothing is logged. */
+  log?: Logger;
+  /** Measure, and serve the measures on a port of their own (`metricsUrl`). */
+  metrics?: boolean;
 }
 
 export interface TestServer {
@@ -40,6 +47,8 @@ export interface TestServer {
   deps: ServerDeps;
   app: FastifyInstance;
   dataDir: string;
+  /** Where the measures are scraped, when asked for. */
+  metricsUrl?: string;
   close(): Promise<void>;
 }
 
@@ -64,9 +73,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     passwordCost: TEST_PASSWORD_COST,
     rateLimits: options.rateLimits,
     clock: options.clock,
+    log: options.log,
+    metrics: options.metrics ? createServerMetrics(database) : undefined,
   };
   const app = await buildApp(deps, { fileLimit: options.fileLimit });
   await app.listen({ host: '127.0.0.1', port: 0 });
+  const metricsServer = deps.metrics
+    ? await startMetricsServer(deps.metrics.registry, '127.0.0.1', 0)
+    : null;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}/`;
@@ -78,8 +92,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     deps,
     app,
     dataDir,
+    metricsUrl: metricsServer?.url,
     async close() {
       await app.close();
+      await metricsServer?.close();
       await database.close();
       await rm(dataDir, { recursive: true, force: true });
     },
