@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_HASH_QUEUE } from '../src/auth/hashQueue.js';
-import { DEFAULT_SCRYPT_COST, hashPassword } from '../src/auth/passwords.js';
-import { requestFrom } from './security/attack.fixtures.js';
+import { DEFAULT_SCRYPT_COST, hashPassword, waitingPasswordChecks } from '../src/auth/passwords.js';
+import { requestFrom, within } from './security/attack.fixtures.js';
 import {
   createSchool,
   createUser,
@@ -75,7 +75,11 @@ describe('sign-in under a stranger’s burst of password checks', () => {
         return code;
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await within(
+      5000,
+      () => waitingPasswordChecks() === DEFAULT_HASH_QUEUE.maxWaitingPerCaller,
+      'the burst in the queue',
+    );
     expect(await signIn('127.0.5.1', target, 'one more')).toBe('ENDPOINTS/RATE_LIMITED');
     // An unknown username needs no check, so it is answered even now, and answered alike.
     expect(await signIn('127.0.5.1', { username: 'nobody-here' }, 'x')).toBe(
@@ -91,7 +95,11 @@ describe('sign-in under a stranger’s burst of password checks', () => {
   it('treats a device it has not seen with this account as a stranger’s', async () => {
     const other = await withSlowHash(await createUser(server.deps, school));
     const burst = Array.from({ length: BURST }, (_, n) => signIn('127.0.5.3', other, `wrong-${n}`));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await within(
+      5000,
+      () => waitingPasswordChecks() === DEFAULT_HASH_QUEUE.maxWaitingPerCaller,
+      'the burst in the queue',
+    );
     // The member's device is known to the member's account only.
     expect(await signIn('127.0.5.3', other, other.password, device)).toBe('ENDPOINTS/RATE_LIMITED');
     await Promise.all(burst);

@@ -110,6 +110,11 @@ export class HashQueue {
 
   constructor(private readonly options: HashQueueOptions = DEFAULT_HASH_QUEUE) {}
 
+  /** How many checks wait for a slot, in both lanes. */
+  get waiting(): number {
+    return this.lanes.known.size + this.lanes.other.size;
+  }
+
   /** Runs the work in its turn; rejects with `HashQueueFull` or `HashClientGone` instead. */
   async run<T>(job: HashJob, work: () => Promise<T>): Promise<T> {
     const lane = this.lanes[job.lane];

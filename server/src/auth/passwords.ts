@@ -20,6 +20,9 @@ const SALT_LENGTH = 16;
  */
 const derivations = new HashQueue();
 
+/** How many password checks of this process wait for a slot. */
+export const waitingPasswordChecks = (): number => derivations.waiting;
+
 /** Work of the server's own (the admin's command line, the demo seed): nobody else is waiting. */
 const SERVER_JOB: HashJob = { lane: 'other', caller: 'server', always: true };
 
