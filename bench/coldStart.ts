@@ -10,6 +10,7 @@ import { publishItem } from '../server/src/areas/items.js';
 import { openSqlite } from '../server/src/db/openDatabase.js';
 import type { ServerDeps } from '../server/src/deps.js';
 import { ensureDemoSchool } from '../server/src/seed/seedDemo.js';
+import { openPorts } from '../server/src/ports.js';
 import { loadSettings } from '../server/src/settings.js';
 import type { Verdict } from './verdict.js';
 
@@ -57,10 +58,8 @@ export async function benchColdStart(): Promise<Verdict> {
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-bench-start-'));
   const database = await openSqlite(path.join(dataDir, 'start.db'));
-  const deps: ServerDeps = {
-    db: database.db,
-    settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off', WEB_DIR }),
-  };
+  const settings = loadSettings({ DATA_DIR: dataDir, MODERATION: 'off', WEB_DIR });
+  const deps: ServerDeps = { db: database.db, settings, ...openPorts(settings).ports };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     const { info } = await ensureDemoSchool(deps.db, dataDir);

@@ -40,6 +40,7 @@ import { startPostgres } from '../server/test/services/startPostgres.js';
 import { startRedis } from '../server/test/services/startRedis.js';
 import { copyToPostgres } from './copyToPostgres.js';
 import type { LiveEvents } from '../server/src/live/liveEvents.js';
+import { openPorts } from '../server/src/ports.js';
 import { loadSettings } from '../server/src/settings.js';
 import { benchColdStart } from './coldStart.js';
 import { benchFeedScale } from './feedScale.js';
@@ -332,10 +333,9 @@ async function benchServer(
   const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-bench-'));
   const backend = await open(dataDir);
   const { school, live } = backend;
-  const deps: ServerDeps = {
-    db: backend.db,
-    settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' }),
-  };
+  const settings = loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' });
+  const ports = openPorts(settings, { live });
+  const deps: ServerDeps = { db: backend.db, settings, ...ports.ports };
   const on = (verdict: Verdict): Verdict => ({
     ...verdict,
     name: `${verdict.name} (${backend.name})`,
@@ -343,7 +343,7 @@ async function benchServer(
   const verdicts: Verdict[] = [];
   try {
     const app = Fastify();
-    await registerGraphql(app, deps, { live });
+    await registerGraphql(app, deps);
     registerHandWrittenRoutes(app, deps);
     const base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
     deps.settings.publicUrl = base;

@@ -22,7 +22,6 @@ import { observeRequests } from './ops/observeRequests.js';
 import { ServerLogController } from './ops/serverLogController.js';
 import { refusal } from './rest/envelope.js';
 import { REST_ERROR_CODES, restStatus, type RestErrorCode } from './rest/errorCodes.js';
-import type { ModerationPort } from './photos/moderationPort.js';
 import { registerPhotoRoutes } from './rest/photos.js';
 import { registerReportRoutes } from './rest/report.js';
 import { registerSchoolRoutes } from './rest/schools.js';
@@ -50,8 +49,6 @@ export const MAX_PENDING_CONNECTIONS_PER_PEER = 256;
 const HSTS = 'max-age=31536000';
 
 export interface AppOptions {
-  /** Replaces the moderation that the MODERATION setting names (test servers only). */
-  moderation?: ModerationPort;
   /** The files this process may open; sizes the cap on waiting connections. */
   fileLimit?: number;
 }
@@ -185,7 +182,7 @@ export async function buildApp(
   registerAccountRoutes(app, deps, limits, (ended) => graphql?.endSessions(ended));
   registerReportRoutes(app, deps, limits);
   registerWebPushRoutes(app, deps);
-  await registerPhotoRoutes(app, deps, { moderation: options.moderation, limiterBackend });
+  await registerPhotoRoutes(app, deps, { limiterBackend });
   graphql = await registerGraphql(app, deps, { limits, rules, origins });
   const { close } = graphql;
   app.addHook('onClose', async () => close());

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { buildApp, type AppOptions } from './app.js';
+import { buildApp } from './app.js';
 import { openDatabase } from './db/openDatabase.js';
 import { raiseFileLimit } from './http/fileLimit.js';
 import { DEMO_ACCOUNTS_FILE, ensureDemoSchool, formatDemoInfo } from './seed/seedDemo.js';
@@ -9,10 +9,14 @@ import { startPushSender } from './notify/startPushSender.js';
 import { createLogger } from './ops/createLogger.js';
 import { startMetricsServer, type MetricsServer } from './ops/metricsServer.js';
 import { countPushOutcomes, createServerMetrics } from './ops/serverMetrics.js';
+import { openPorts, type Ports } from './ports.js';
 import { loadSettings } from './settings.js';
 
-/** Settings → database → app → listen, until a signal stops it. */
-export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): Promise<void> {
+/**
+ * Settings → database → ports → app → listen, until a signal stops it. `given` ports replace the
+ * ones the settings name (a test's own moderation).
+ */
+export async function runServer(given: Partial<Ports> = {}): Promise<void> {
   const settings = loadSettings();
   const log = createLogger(settings.logLevel);
   const demo = process.argv.includes('--demo') || process.env.SEED_DEMO === '1';
@@ -24,9 +28,10 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
 
   // `npm start` makes the keys on first use; a deployment sets them or keeps them in DATA_DIR.
   const vapid = await loadVapidKeys(settings, process.env.GENERATE_VAPID_KEYS === '1');
+  const ports = openPorts(settings, given);
   const app = await buildApp(
-    { db: database.db, settings, webPushPublicKey: vapid?.publicKey, log, metrics },
-    { ...options, fileLimit: raiseFileLimit() },
+    { db: database.db, settings, ...ports.ports, webPushPublicKey: vapid?.publicKey, log, metrics },
+    { fileLimit: raiseFileLimit() },
   );
   const pushSender = await startPushSender({
     db: database.db,
@@ -48,6 +53,7 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
       await app.close();
       await pushSender.stop();
       await metricsServer?.close();
+      await ports.close();
       await database.close();
       process.exit(0);
     } catch (error) {
@@ -77,8 +83,8 @@ export async function runServer(options: Pick<AppOptions, 'moderation'> = {}): P
 }
 
 /** Starts the server and exits with a message when it cannot. */
-export function startOrExit(options: Pick<AppOptions, 'moderation'> = {}): void {
-  runServer(options).catch((error: unknown) => {
+export function startOrExit(given: Partial<Ports> = {}): void {
+  runServer(given).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -54,7 +54,7 @@ afterAll(async () => {
 /** A school with a post and three members who comment on it, in a fresh DATA_DIR. */
 async function seed(dataDir: string): Promise<{ postId: number; members: TestUser[] }> {
   const opened = await openSqlite(path.join(dataDir, 'morvelo.db'));
-  const deps: ServerDeps = {
+  const deps = {
     db: opened.db,
     settings: loadSettings({ DATA_DIR: dataDir }),
     passwordCost: TEST_PASSWORD_COST,

@@ -3,6 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createRateLimits } from '../src/auth/rateLimits.js';
+import { openPorts, type Ports } from '../src/ports.js';
+import { testClock } from './helpers/testClock.js';
 import Fastify from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { print, type DocumentNode, type GraphQLFormattedError } from 'graphql';
@@ -41,19 +43,22 @@ export interface GraphqlServer {
  */
 export async function startGraphqlServer(
   options: GraphqlOptions = {},
-  setup: { env?: NodeJS.ProcessEnv; plugins?: KyselyPlugin[] } = {},
+  setup: { env?: NodeJS.ProcessEnv; plugins?: KyselyPlugin[]; ports?: Partial<Ports> } = {},
 ): Promise<GraphqlServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-graphql-'));
   const database = await openTestDatabase(dataDir);
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    MODERATION: 'off',
+    REDIS_URL: testRedisUrl(),
+    REDIS_PREFIX: `test-${randomBytes(6).toString('hex')}:`,
+    ...setup.env,
+  });
+  const ports = openPorts(settings, { clock: testClock(), ...setup.ports });
   const deps: ServerDeps = {
     db: (setup.plugins ?? []).reduce((db, plugin) => db.withPlugin(plugin), database.db),
-    settings: loadSettings({
-      DATA_DIR: dataDir,
-      MODERATION: 'off',
-      REDIS_URL: testRedisUrl(),
-      REDIS_PREFIX: `test-${randomBytes(6).toString('hex')}:`,
-      ...setup.env,
-    }),
+    settings,
+    ...ports.ports,
     passwordCost: TEST_PASSWORD_COST,
   };
   const app = Fastify();
@@ -66,6 +71,7 @@ export async function startGraphqlServer(
     deps,
     async close() {
       await app.close();
+      await ports.close();
       await database.close();
       await rm(dataDir, { recursive: true, force: true });
     },

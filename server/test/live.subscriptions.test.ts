@@ -69,7 +69,7 @@ async function subscribed(before: number, count = 1): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startGraphqlServer({ live: port });
+  server = await startGraphqlServer({}, { ports: { live: port } });
   c = await seedCommunity(server);
 });
 

@@ -5,6 +5,8 @@ import { crc32 } from 'node:zlib';
 import Fastify from 'fastify';
 import sharp, { type Sharp } from 'sharp';
 import { openTestDatabase } from './helpers/openTestDatabase.js';
+import type { ModerationPort } from '../src/photos/moderationPort.js';
+import { openPorts } from '../src/ports.js';
 import type { ServerDeps } from '../src/deps.js';
 import { loadSettings } from '../src/settings.js';
 import { registerPhotoRoutes, type PhotoRouteOptions } from '../src/rest/photos.js';
@@ -21,13 +23,14 @@ export interface PhotoServer {
  * The photo routes alone, on a real port over a fresh SQLite file, with a moderation or a limit of
  * the test's choosing (the whole app always takes the ones its settings name).
  */
-export async function startPhotoServer(options: PhotoRouteOptions): Promise<PhotoServer> {
+export async function startPhotoServer(
+  options: PhotoRouteOptions & { moderation?: ModerationPort },
+): Promise<PhotoServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'morvelo-photos-'));
   const database = await openTestDatabase(dataDir);
-  const deps: ServerDeps = {
-    db: database.db,
-    settings: loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' }),
-  };
+  const settings = loadSettings({ DATA_DIR: dataDir, MODERATION: 'off' });
+  const ports = openPorts(settings, { moderation: options.moderation });
+  const deps: ServerDeps = { db: database.db, settings, ...ports.ports };
   const app = Fastify();
   await registerPhotoRoutes(app, deps, options);
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -38,6 +41,7 @@ export async function startPhotoServer(options: PhotoRouteOptions): Promise<Phot
     dataDir,
     async close() {
       await app.close();
+      await ports.close();
       await database.close();
       await rm(dataDir, { recursive: true, force: true });
     },

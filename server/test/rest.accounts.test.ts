@@ -20,7 +20,7 @@ let school: TestSchool;
 let otherSchool: TestSchool;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: fixedClock(`${year}-06-15T12:00:00Z`) });
+  server = await startTestServer({ ports: { clock: fixedClock(`${year}-06-15T12:00:00Z`) } });
   school = await createSchool(server.deps, 'North High');
   otherSchool = await createSchool(server.deps, 'South High');
 });

@@ -15,7 +15,7 @@ let school: TestSchool;
 let member: TestUser;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: fixedClock('2027-06-15T12:00:00Z') });
+  server = await startTestServer({ ports: { clock: fixedClock('2027-06-15T12:00:00Z') } });
   school = await createSchool(server.deps);
   member = await createUser(server.deps, school);
 });

@@ -1,4 +1,3 @@
-import { systemClock } from '../clock.js';
 import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { loadUserRecord, type UserRecord } from '../db/userRecord.js';
@@ -35,7 +34,7 @@ export async function registerAccount(
   caller: Caller,
   body: Record<string, unknown>,
 ): Promise<SignedIn> {
-  const now = (deps.clock ?? systemClock).now();
+  const now = deps.clock.now();
   const school =
     typeof body.school === 'string' ? await findSchoolByCode(deps.db, body.school) : undefined;
   if (!school) throw new Refusal('REGISTER/INVALID_SCHOOL', ACCOUNT_FIELD_MESSAGES.school);

@@ -1,4 +1,3 @@
-import { systemClock } from '../clock.js';
 import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { isKnownDevice, rememberDevice } from '../db/signInDevices.js';
@@ -73,7 +72,7 @@ export async function signIn(
   await limits.signInDelay.succeed(key);
   const token = await createSession(deps.db, login.id);
   if (deviceHash !== null) {
-    await rememberDevice(deps.db, login.id, deviceHash, (deps.clock ?? systemClock).now());
+    await rememberDevice(deps.db, login.id, deviceHash, deps.clock.now());
   }
   const user = await loadUserRecord(deps, login.id);
   if (!user) throw invalidCredentials();

@@ -6,9 +6,6 @@ import type { ServerDeps } from '../deps.js';
 import { createAddressRules, type AddressRules } from '../http/addressRules.js';
 import { createOriginPolicy, type OriginPolicy } from '../http/originPolicy.js';
 import { Tarpit } from '../http/tarpit.js';
-import { createLiveEvents } from '../live/createLiveEvents.js';
-import type { LiveEvents } from '../live/liveEvents.js';
-import { createRedisLiveEvents, type SharedLiveEvents } from '../live/redisLiveEvents.js';
 import type { GraphqlContext, GraphqlServices } from './context.js';
 import { answerMediaType, answerPost, postParts } from './answerPost.js';
 import { spentRefusal } from './budget.js';
@@ -39,16 +36,6 @@ export interface GraphqlOptions {
   /** Whose word is taken for addresses, and which pages may call; by default as the settings say. */
   rules?: AddressRules;
   origins?: OriginPolicy;
-  /** Another publish/subscribe port, such as one shared between server processes. */
-  live?: LiveEvents;
-}
-
-/** Live events stay in this process unless Redis is named, which every process then shares. */
-function liveEventsFor(deps: ServerDeps, options: GraphqlOptions): SharedLiveEvents {
-  if (options.live) return { live: options.live, close: async () => undefined };
-  if (deps.settings.redisUrl)
-    return createRedisLiveEvents(deps.settings.redisUrl, deps.settings.redisPrefix);
-  return { live: createLiveEvents(), close: async () => undefined };
 }
 
 /**
@@ -124,9 +111,8 @@ function refuseUnread(
 export async function registerGraphql(
   app: FastifyInstance,
   deps: ServerDeps,
-  options: GraphqlOptions,
+  options: GraphqlOptions = {},
 ): Promise<GraphqlHandle> {
-  const shared = liveEventsFor(deps, options);
   let limits = options.limits;
   if (!limits) {
     const backend = limiterBackendFor(deps.settings);
@@ -135,7 +121,7 @@ export async function registerGraphql(
   }
   const rules = options.rules ?? createAddressRules(deps.settings.trustProxy);
   const origins = options.origins ?? createOriginPolicy(deps.settings, rules);
-  const services: GraphqlServices = { deps, live: shared.live, limiters: limits };
+  const services: GraphqlServices = { deps, live: deps.live, limiters: limits };
   const budget = limits.memberBudget;
   const anonymous = limits.anonymousByAddress;
   const documents = createDocumentCache();
@@ -188,7 +174,6 @@ export async function registerGraphql(
   const webSocket = attachWebSocket(app.server, yoga, services, { rules, origins });
   // Open sockets would hold the HTTP server's close open: end them first.
   app.addHook('preClose', async () => webSocket.close());
-  app.addHook('onClose', async () => shared.close());
   return {
     endSessions: (tokenHashes) => webSocket.endSessions(tokenHashes),
     close: () => webSocket.close(),

@@ -6,10 +6,8 @@ import { requireUser } from '../auth/requireUser.js';
 import { photoByFileKey } from '../db/photos.js';
 import type { ServerDeps } from '../deps.js';
 import { acceptPhoto, type PhotoPipeline } from '../photos/acceptPhoto.js';
-import { createModeration } from '../photos/createModeration.js';
-import type { ModerationPort } from '../photos/moderationPort.js';
 import { PhotoRejection, type PhotoCode } from '../photos/photoRejection.js';
-import { FilePhotoStore, isFileKey } from '../photos/filePhotoStore.js';
+import { isFileKey } from '../photos/filePhotoStore.js';
 import { timedModeration } from '../photos/timedModeration.js';
 import { photoUrl } from '../db/photoUrl.js';
 import { Refusal } from '../areas/Refusal.js';
@@ -18,8 +16,6 @@ import { ok } from './envelope.js';
 import { MAX_UPLOAD_BYTES, MULTIPART_OVERHEAD, readUploadPart } from '../photos/readUploadPart.js';
 
 export interface PhotoRouteOptions {
-  /** Replaces the moderation that the MODERATION setting names (tests). */
-  moderation?: ModerationPort;
   /** Replaces the per-member upload limit (tests prove it with a tight one). */
   uploadsPerMember?: RateLimiter;
   /** Where uploads are counted (this process unless the app shares its Redis). */
@@ -63,9 +59,7 @@ export async function registerPhotoRoutes(
   deps: ServerDeps,
   options: PhotoRouteOptions = {},
 ): Promise<void> {
-  const store = new FilePhotoStore(deps.settings.photoDir);
-  const moderation = options.moderation ?? createModeration(deps.settings);
-  const { metrics } = deps;
+  const { metrics, photoStore: store, moderation } = deps;
   const pipeline: PhotoPipeline = {
     db: deps.db,
     store,
@@ -91,7 +85,6 @@ export async function registerPhotoRoutes(
         scope.log.error({ err: error }, 'photo moderation unavailable');
       });
     });
-    if (!options.moderation) scope.addHook('onClose', () => moderation.close());
 
     // Oversized bodies that say so are refused before a byte of them is read.
     scope.addHook('onRequest', async (request, reply) => {

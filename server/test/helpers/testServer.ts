@@ -14,7 +14,8 @@ import { openTestDatabase, testRedisUrl } from './openTestDatabase.js';
 import type { UserType } from '../../src/db/schema.js';
 import { createSchool as insertSchool, schoolQrPayload } from '../../src/db/schools.js';
 import { createUser as insertUser, grantScope } from '../../src/db/users.js';
-import type { Clock } from '../../src/clock.js';
+import { openPorts, type Ports } from '../../src/ports.js';
+import { testClock } from './testClock.js';
 import type { ServerDeps } from '../../src/deps.js';
 import { loadSettings, type Settings } from '../../src/settings.js';
 import type { Logger } from '../../src/ops/createLogger.js';
@@ -31,8 +32,8 @@ export interface TestServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Further environment variables (as the server reads them). */
   env?: NodeJS.ProcessEnv;
-  /** The time the server's date rules read. */
-  clock?: Clock;
+  /** Ports of the test's own (a fixed clock, a scripted moderation, a shared live port). */
+  ports?: Partial<Ports>;
   /** The files the process may open, as the server sizes its connection caps by. */
   fileLimit?: number;
   /** The server's log; by default nothing is logged. */
@@ -67,12 +68,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   const database = await openTestDatabase(dataDir);
   settings.databaseUrl = database.url;
+  const ports = openPorts(settings, { clock: testClock(), ...options.ports });
   const deps: ServerDeps = {
     db: database.db,
     settings,
+    ...ports.ports,
     passwordCost: TEST_PASSWORD_COST,
     rateLimits: options.rateLimits,
-    clock: options.clock,
     log: options.log,
     metrics: options.metrics ? createServerMetrics(database) : undefined,
   };
@@ -96,11 +98,15 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     async close() {
       await app.close();
       await metricsServer?.close();
+      await ports.close();
       await database.close();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
+
+/** What the helpers below write with: the database, and the cost of the passwords they hash. */
+export type TestDeps = Pick<ServerDeps, 'db' | 'passwordCost'>;
 
 export interface TestSchool {
   id: number;
@@ -109,7 +115,7 @@ export interface TestSchool {
   qr: string;
 }
 
-export async function createSchool(deps: ServerDeps, name = 'Test School'): Promise<TestSchool> {
+export async function createSchool(deps: TestDeps, name = 'Test School'): Promise<TestSchool> {
   const school = await insertSchool(deps.db, name);
   return { ...school, qr: schoolQrPayload(school.code) };
 }
@@ -137,7 +143,7 @@ export interface TestUser {
 
 /** A member of the school with a signed-in session (a student unless told otherwise). */
 export async function createUser(
-  deps: ServerDeps,
+  deps: TestDeps,
   school: { id: number },
   options: TestUserOptions = {},
 ): Promise<TestUser> {
@@ -165,7 +171,7 @@ export async function createUser(
 }
 
 export async function createClass(
-  deps: ServerDeps,
+  deps: TestDeps,
   school: { id: number },
   name = 'Concert Band',
   joinCode: string | null = null,
@@ -174,7 +180,7 @@ export async function createClass(
 }
 
 export async function createInstrument(
-  deps: ServerDeps,
+  deps: TestDeps,
   school: { id: number },
   name = 'Flute',
 ): Promise<{ id: number; name: string }> {

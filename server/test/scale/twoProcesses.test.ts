@@ -95,7 +95,7 @@ describe.skipIf(!testPostgresUrl() || !testRedisUrl())(
       close = database.close;
       const photoDir = await mkdtemp(path.join(tmpdir(), 'morvelo-photos-'));
       dirs.push(photoDir);
-      const deps: ServerDeps = {
+      const deps = {
         db: database.db,
         settings: loadSettings({ DATA_DIR: photoDir }),
         passwordCost: TEST_PASSWORD_COST,

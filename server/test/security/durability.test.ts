@@ -30,7 +30,7 @@ describe('durability', () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'morvelo-durability-'));
     dirs.push(dataDir);
     const seeded = await openSqlite(path.join(dataDir, 'morvelo.db'));
-    const deps: ServerDeps = {
+    const deps = {
       db: seeded.db,
       settings: loadSettings({ DATA_DIR: dataDir }),
       passwordCost: TEST_PASSWORD_COST,
