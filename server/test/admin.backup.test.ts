@@ -6,7 +6,6 @@ import { promisify } from 'node:util';
 import { create, WriteEntry } from 'tar';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSqlite } from '../src/db/openDatabase.js';
-import type { ServerDeps } from '../src/deps.js';
 import { loadSettings } from '../src/settings.js';
 import { eventually, graphql, uploadPhoto } from './graphql.fixtures.js';
 import { addItem } from './helpers/addItem.js';

@@ -7,7 +7,6 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reconnectPause } from '../../../client/src/net/graphql/reconnectPause.js';
 import { addClass } from '../../src/areas/classes.js';
-import type { ServerDeps } from '../../src/deps.js';
 import { loadSettings } from '../../src/settings.js';
 import { codes, graphql, liveClient, subscribe, websocketUrl } from '../graphql.fixtures.js';
 import { addItem } from '../helpers/addItem.js';

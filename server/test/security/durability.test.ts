@@ -6,7 +6,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { addItem } from '../helpers/addItem.js';
 import { openSqlite } from '../../src/db/openDatabase.js';
 import { graphql } from '../graphql.fixtures.js';
-import type { ServerDeps } from '../../src/deps.js';
 import { loadSettings } from '../../src/settings.js';
 import { createSchool, createUser, TEST_PASSWORD_COST } from '../helpers/testServer.js';
 import { inParallel } from './attack.fixtures.js';
