@@ -5,6 +5,7 @@ import { openDatabase } from './db/openDatabase.js';
 import { raiseFileLimit } from './http/fileLimit.js';
 import { DEMO_ACCOUNTS_FILE, ensureDemoSchool, formatDemoInfo } from './seed/seedDemo.js';
 import { loadVapidKeys } from './notify/vapidKeys.js';
+import { createPushProviders } from './notify/createPushProviders.js';
 import { startPushSender } from './notify/startPushSender.js';
 import { createLogger } from './ops/createLogger.js';
 import { startMetricsServer, type MetricsServer } from './ops/metricsServer.js';
@@ -33,10 +34,14 @@ export async function runServer(given: Partial<Ports> = {}): Promise<void> {
     { db: database.db, settings, ...ports.ports, webPushPublicKey: vapid?.publicKey, log, metrics },
     { fileLimit: raiseFileLimit() },
   );
-  const pushSender = await startPushSender({
-    db: database.db,
+  const providers = await createPushProviders({
     settings,
     vapid,
+    log: (message) => log.warn(message),
+  });
+  const pushSender = await startPushSender({
+    db: database.db,
+    providers,
     log: (message) => log.warn(message),
     onOutcome: metrics && countPushOutcomes(metrics),
   });

@@ -6,6 +6,7 @@ import webPush from 'web-push';
 import { claimDueNotices } from '../src/db/outbox.js';
 import { createFcmProvider } from '../src/notify/fcmProvider.js';
 import { OutboxSender, type OutboxSenderOptions } from '../src/notify/OutboxSender.js';
+import { createPushProviders } from '../src/notify/createPushProviders.js';
 import { startPushSender } from '../src/notify/startPushSender.js';
 import { createWebPushProvider, type VapidKeys } from '../src/notify/webPushProvider.js';
 import { ok, seedCommunity, type Community } from './graphql.fixtures.js';
@@ -287,22 +288,22 @@ describe('starting the sender', () => {
     { name: 'with both', fcmFile: true, keys: true, says: [] },
   ])('$name says once which channels are off', async ({ fcmFile, keys, says }) => {
     const lines: string[] = [];
-    const started = await startPushSender({
-      db: server.deps.db,
+    await createPushProviders({
       settings: { fcmCredentials: fcmFile ? credentialsFile : '', fcmApiUrl: fcm.url },
       vapid: keys ? vapid : null,
       log: (line) => lines.push(line),
-      tuning: { pollMs: 60_000 },
     });
-    await started.stop();
     expect(lines.map((line) => /to (phones|browsers) are off/.exec(line)?.[1])).toEqual(says);
   });
 
   it('delivers on its own once started, without being asked', async () => {
     const started = await startPushSender({
       db: server.deps.db,
-      settings: { fcmCredentials: credentialsFile, fcmApiUrl: fcm.url },
-      vapid,
+      providers: await createPushProviders({
+        settings: { fcmCredentials: credentialsFile, fcmApiUrl: fcm.url },
+        vapid,
+        log: () => undefined,
+      }),
       log: () => undefined,
       tuning: { pollMs: 20 },
     });

@@ -8,6 +8,7 @@ import {
   AnnouncementLikeMutation,
   OnLikeTotalCountChangeForAnnouncementSubscription,
 } from '../../client/src/net/graphql/documents/likes.js';
+import { createFcmProvider } from '../src/notify/fcmProvider.js';
 import { startPushSender } from '../src/notify/startPushSender.js';
 import { countPushOutcomes } from '../src/ops/serverMetrics.js';
 import { loadSettings } from '../src/settings.js';
@@ -155,8 +156,7 @@ describe('the metrics port', () => {
     if (!metrics) throw new Error('the test server measures nothing');
     const sender = await startPushSender({
       db: server.deps.db,
-      settings: { fcmCredentials: credentialsFile, fcmApiUrl: fcm.url },
-      vapid: null,
+      providers: { fcm: await createFcmProvider({ credentialsFile, apiUrl: fcm.url }) },
       log: () => undefined,
       onOutcome: countPushOutcomes(metrics),
       tuning: { pollMs: 20 },

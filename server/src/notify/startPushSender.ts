@@ -1,15 +1,12 @@
 import type { Kysely } from 'kysely';
-import type { Database, PushChannel } from '../db/schema.js';
-import type { Settings } from '../settings.js';
-import { createFcmProvider } from './fcmProvider.js';
+import type { Database } from '../db/schema.js';
+import type { PushProviders } from './createPushProviders.js';
 import { OutboxSender, type OutboxSenderOptions } from './OutboxSender.js';
-import type { PushProvider } from './PushProvider.js';
-import { createWebPushProvider, type VapidKeys } from './webPushProvider.js';
 
 export interface PushSetup {
   db: Kysely<Database>;
-  settings: Pick<Settings, 'fcmCredentials' | 'fcmApiUrl'>;
-  vapid: VapidKeys | null;
+  /** The push services to deliver through; a channel without one is not sent on. */
+  providers: PushProviders;
   log?: (message: string) => void;
   /** Told of each delivery's outcome (for the metrics). */
   onOutcome?: OutboxSenderOptions['onOutcome'];
@@ -18,32 +15,14 @@ export interface PushSetup {
 }
 
 /**
- * Starts the sender with the providers the settings allow, saying once for each channel that is
- * off and why. It runs even with neither: what waits for a channel that no process sends on is
- * dropped once stale, so the outbox never grows without bound.
+ * Starts the sender. It runs even with no provider: what waits for a channel that no process
+ * sends on is dropped once stale, so the outbox never grows without bound.
  */
 export async function startPushSender(setup: PushSetup): Promise<OutboxSender> {
-  const log = setup.log ?? ((message: string) => console.warn(message));
-  const providers: Partial<Record<PushChannel, PushProvider>> = {};
-  if (setup.settings.fcmCredentials) {
-    providers.fcm = await createFcmProvider({
-      credentialsFile: setup.settings.fcmCredentials,
-      apiUrl: setup.settings.fcmApiUrl,
-    });
-  } else {
-    log('Push notifications to phones are off: FCM_CREDENTIALS names no Firebase key file.');
-  }
-  if (setup.vapid) {
-    providers.web = createWebPushProvider(setup.vapid);
-  } else {
-    log(
-      'Push notifications to browsers are off: no VAPID keys (VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY).',
-    );
-  }
   const sender = new OutboxSender({
     db: setup.db,
-    providers,
-    log,
+    providers: setup.providers,
+    log: setup.log ?? ((message: string) => console.warn(message)),
     onOutcome: setup.onOutcome,
     ...setup.tuning,
   });
