@@ -1,5 +1,8 @@
-import { insertComment, replyableComment, type CommentRow } from '../db/comments.js';
+import { countComments, insertComment, replyableComment, type CommentRow } from '../db/comments.js';
+import { photosByIds } from '../db/itemPhotos.js';
 import type { ItemRow } from '../db/items.js';
+import { personById } from '../db/people.js';
+import type { PushedComment, PushedPerson } from '../live/liveEvents.js';
 import type { Actor } from './Actor.js';
 import { MAX_CONTENT_LENGTH } from './items.js';
 import { queueCommentNotices } from './notices.js';
@@ -10,18 +13,45 @@ export interface NewComment {
   inReplyTo?: number | null;
 }
 
-/** The stored comment and the comment it answers, if any. */
-export interface AddedComment {
-  row: CommentRow;
-  reply: CommentRow | null;
+async function pushedPerson(actor: Actor, id: number): Promise<PushedPerson> {
+  const person = await personById(actor.db, id);
+  if (!person) throw new Error(`The author of a comment, ${id}, is gone`);
+  const [photo] =
+    person.photo_id === null
+      ? [null]
+      : await photosByIds(actor.db, actor.viewer.schoolId, [person.photo_id]);
+  return { ...person, photo: photo ?? null };
 }
 
-/** The member comments on an item they can see, perhaps answering a comment of its thread. */
+/**
+ * The comment with its author and the answered comment read once, here, so that pushing it to
+ * every subscriber reads nothing more.
+ */
+async function completeComment(
+  actor: Actor,
+  row: CommentRow,
+  reply: CommentRow | null,
+): Promise<PushedComment> {
+  const [creator, replyCreator] = await Promise.all([
+    pushedPerson(actor, row.creator_id),
+    reply ? pushedPerson(actor, reply.creator_id) : null,
+  ]);
+  return {
+    ...row,
+    creator,
+    reply: reply && replyCreator ? { ...reply, creator: replyCreator } : null,
+  };
+}
+
+/**
+ * The member comments on an item they can see, perhaps answering a comment of its thread; the
+ * item's watchers hear of the comment, complete, and of the new total.
+ */
 export async function addComment(
   actor: Actor,
   item: ItemRow,
   comment: NewComment,
-): Promise<AddedComment> {
+): Promise<PushedComment> {
   const { db, viewer } = actor;
   // The app sends what was typed, spaces included; only an empty text is refused.
   if (comment.content.length === 0 || comment.content.length > MAX_CONTENT_LENGTH) {
@@ -46,5 +76,11 @@ export async function addComment(
     await queueCommentNotices(trx, item, added, reply);
     return added;
   });
-  return { row, reply };
+  const pushed = await completeComment(actor, row, reply);
+  actor.live.publish('newComment', item.id, { itemId: item.id, comment: pushed });
+  actor.live.publish('commentTotal', item.id, {
+    itemId: item.id,
+    total: await countComments(db, item.id),
+  });
+  return pushed;
 }

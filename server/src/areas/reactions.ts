@@ -4,8 +4,8 @@ import type { Actor } from './Actor.js';
 
 /**
  * Likes and sightings are sent again by design (every card marks itself seen), so each is
- * idempotent: one per member and item. The new total is given only when it really changed, so
- * that nobody is told of a change that did not happen.
+ * idempotent: one per member and item. Only a real change tells the item's watchers of the new
+ * total (and gives it back), so that nobody is told of a change that did not happen.
  */
 export async function react(
   actor: Actor,
@@ -20,5 +20,11 @@ export async function react(
     change === 'add'
       ? await addReaction(db, reaction, item.id, viewer.id)
       : await removeReaction(db, reaction, item.id, viewer.id);
-  return { total: changed ? await countReactions(db, reaction, item.id) : null };
+  if (!changed) return { total: null };
+  const total = await countReactions(db, reaction, item.id);
+  actor.live.publish(reaction === 'likes' ? 'likeTotal' : 'seenTotal', item.id, {
+    itemId: item.id,
+    total,
+  });
+  return { total };
 }

@@ -1,7 +1,6 @@
 import type { Actor, Viewer } from '../areas/Actor.js';
 import type { RateLimits } from '../auth/rateLimits.js';
 import type { ServerDeps } from '../deps.js';
-import type { LiveEvents } from '../live/liveEvents.js';
 import { forbidden } from './errors.js';
 import type { Loaders } from './loaders.js';
 
@@ -10,7 +9,6 @@ export type { Viewer };
 /** What lives as long as the server. */
 export interface GraphqlServices {
   deps: ServerDeps;
-  live: LiveEvents;
   limiters: RateLimits;
 }
 
@@ -38,6 +36,8 @@ export function member(context: GraphqlContext): MemberContext {
 export function actorOf(c: MemberContext): Actor {
   return {
     db: c.deps.db,
+    live: c.deps.live,
+    clock: c.deps.clock,
     viewer: c.viewer,
     scopes: () => c.loaders.viewerScopes(),
     relatives: () => c.loaders.viewerRelatives(),

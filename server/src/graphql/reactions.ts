@@ -3,7 +3,7 @@ import type { ItemRow } from '../db/items.js';
 import type { Reaction } from '../db/reactions.js';
 import { actorOf, member, type GraphqlContext } from './context.js';
 
-/** Reacts, and tells the item's subscribers of the new total when it changed. */
+/** Reacts; the item is read again, with its new counts, when the answer asks for them. */
 async function reactAndTell(
   ctx: GraphqlContext,
   item: ItemRow,
@@ -11,14 +11,8 @@ async function reactAndTell(
   change: 'add' | 'remove',
 ): Promise<ItemRow> {
   const c = member(ctx);
-  const { total } = await react(actorOf(c), item, reaction, change);
+  await react(actorOf(c), item, reaction, change);
   c.loaders.forgetItem(item.id);
-  if (total !== null) {
-    c.live.publish(reaction === 'likes' ? 'likeTotal' : 'seenTotal', item.id, {
-      itemId: item.id,
-      total,
-    });
-  }
   return item;
 }
 

@@ -121,7 +121,7 @@ export async function registerGraphql(
   }
   const rules = options.rules ?? createAddressRules(deps.settings.trustProxy);
   const origins = options.origins ?? createOriginPolicy(deps.settings, rules);
-  const services: GraphqlServices = { deps, live: deps.live, limiters: limits };
+  const services: GraphqlServices = { deps, limiters: limits };
   const budget = limits.memberBudget;
   const anonymous = limits.anonymousByAddress;
   const documents = createDocumentCache();

@@ -41,7 +41,7 @@ function live<C extends LiveChannel>(channel: C, kind: ItemKind) {
   return async (_root: unknown, args: { id: number }, ctx: GraphqlContext) => {
     const c = member(ctx);
     const item = await findItem(c, args.id, kind);
-    return onlyWhere(c.live.subscribe(channel, item.id), (event: LiveChannels[C]) =>
+    return onlyWhere(c.deps.live.subscribe(channel, item.id), (event: LiveChannels[C]) =>
       // An event that cannot be checked is not sent.
       maySee(c.deps, event, c.viewer.id).catch(() => false),
     );

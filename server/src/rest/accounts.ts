@@ -15,7 +15,7 @@ import { Refusal } from '../areas/Refusal.js';
 import { bodyRecord } from './bodyRecord.js';
 import { callerOf } from './caller.js';
 import { ok } from './envelope.js';
-import { restActor } from './restActor.js';
+import { actorFor } from '../areas/Actor.js';
 
 /** "accounts/…": username check, registration, sign-in and out, profile and push token. */
 export function registerAccountRoutes(
@@ -67,7 +67,7 @@ export function registerAccountRoutes(
   app.post('/accounts/fcm_token', async (request) => {
     const { viewer, session } = await requireSignedIn(deps, request);
     const { token } = bodyRecord(request.body);
-    await registerPushToken(restActor(deps, viewer), token, session.id);
+    await registerPushToken(actorFor(deps, viewer), token, session.id);
     return ok({});
   });
 }

@@ -9,7 +9,7 @@ import { REPORT_SUBJECT_TYPES } from '../db/reports.js';
 import type { ReportSubjectType } from '../db/schema.js';
 import { optionalBodyRecord } from './bodyRecord.js';
 import { ok } from './envelope.js';
-import { restActor } from './restActor.js';
+import { actorFor } from '../areas/Actor.js';
 
 function isSubjectType(value: unknown): value is ReportSubjectType {
   return typeof value === 'string' && (REPORT_SUBJECT_TYPES as readonly string[]).includes(value);
@@ -42,7 +42,7 @@ export function registerReportRoutes(
   limits: RateLimits,
 ): void {
   app.post('/report', async (request) => {
-    const actor = restActor(deps, await requireUser(deps, request));
+    const actor = actorFor(deps, await requireUser(deps, request));
     const attempt = () => takeAttempt(limits.reports, String(actor.viewer.id));
     return ok(await report(actor, parseReport(optionalBodyRecord(request.body)), attempt));
   });

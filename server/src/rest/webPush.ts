@@ -5,7 +5,7 @@ import { requireSignedIn, requireUser } from '../auth/requireUser.js';
 import type { ServerDeps } from '../deps.js';
 import { bodyRecord } from './bodyRecord.js';
 import { ok } from './envelope.js';
-import { restActor } from './restActor.js';
+import { actorFor } from '../areas/Actor.js';
 
 /** "accounts/web_push…": a browser's counterpart of "accounts/fcm_token". */
 export function registerWebPushRoutes(app: FastifyInstance, deps: ServerDeps): void {
@@ -22,7 +22,7 @@ export function registerWebPushRoutes(app: FastifyInstance, deps: ServerDeps): v
     const { viewer, session } = await requireSignedIn(deps, request);
     if (!deps.webPushPublicKey) throw off();
     await registerWebPush(
-      restActor(deps, viewer),
+      actorFor(deps, viewer),
       bodyRecord(request.body),
       deps.settings.webPushOrigins,
       session.id,
