@@ -33,7 +33,7 @@ import { OnLikeTotalCountChangeForPostSubscription } from '../client/src/net/gra
 import { createSession } from '../server/src/auth/sessions.js';
 import { openPostgres, openSqlite } from '../server/src/db/openDatabase.js';
 import type { ServerDeps } from '../server/src/deps.js';
-import { registerGraphql } from '../server/src/graphql/registerGraphql.js';
+import { registerGraphql } from '../server/src/graphql/transport/registerGraphql.js';
 import { createLiveEvents } from '../server/src/live/createLiveEvents.js';
 import { createRedisLiveEvents } from '../server/src/live/redisLiveEvents.js';
 import { startPostgres } from '../server/test/services/startPostgres.js';

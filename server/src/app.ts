@@ -9,7 +9,7 @@ import Fastify, {
 import { limiterBackendFor } from './auth/limiterBackend.js';
 import { createRateLimits } from './auth/rateLimits.js';
 import type { ServerDeps } from './deps.js';
-import { registerGraphql, type GraphqlHandle } from './graphql/registerGraphql.js';
+import { registerGraphql, type GraphqlHandle } from './graphql/transport/registerGraphql.js';
 import { createAddressRules } from './http/addressRules.js';
 import { ConnectionGuard } from './http/connectionGuard.js';
 import { pendingConnectionCap } from './http/fileLimit.js';

@@ -5,7 +5,7 @@ import {
   AnnouncementQuery,
   AnnouncementSeenMutation,
 } from '../../client/src/net/graphql/documents/items.js';
-import { MAX_BATCH } from '../src/graphql/createGraphqlServer.js';
+import { MAX_BATCH } from '../src/graphql/transport/createGraphqlServer.js';
 import { addItem } from './helpers/addItem.js';
 import { MemberBudget } from '../src/auth/memberBudget.js';
 import { MEMBER_BUDGET_POINTS } from '../src/auth/rateLimits.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createGraphqlServer } from '../src/graphql/createGraphqlServer.js';
-import { createDocumentCache } from '../src/graphql/documentCache.js';
+import { createGraphqlServer } from '../src/graphql/transport/createGraphqlServer.js';
+import { createDocumentCache } from '../src/graphql/transport/documentCache.js';
 
 const A = '{ viewer { id } }';
 const B = 'query B { viewer { first_name } }';

@@ -16,7 +16,7 @@ import { addItem } from './helpers/addItem.js';
 import type { TypedDocumentNode } from '@apollo/client';
 import { openTestDatabase, testRedisUrl } from './helpers/openTestDatabase.js';
 import type { ServerDeps } from '../src/deps.js';
-import { registerGraphql, type GraphqlOptions } from '../src/graphql/registerGraphql.js';
+import { registerGraphql, type GraphqlOptions } from '../src/graphql/transport/registerGraphql.js';
 import { registerReportRoutes } from '../src/rest/report.js';
 import { loadSettings } from '../src/settings.js';
 import { halves, post, uploadForm } from './photos.fixtures.js';

@@ -5,7 +5,7 @@ import type { ServerDeps } from '../deps.js';
 import type { CommentEvent, LiveChannel, LiveChannels, TotalEvent } from '../live/liveEvents.js';
 import { member, type GraphqlContext } from './context.js';
 import { findItem } from './find.js';
-import { onlyWhere } from './onlyWhere.js';
+import { onlyWhere } from './transport/onlyWhere.js';
 
 /**
  * One audience check per live event, shared by all its subscribers: the event object is the same

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { GRAPHQL_PATH } from '../graphql/websocket.js';
+import { GRAPHQL_PATH } from '../graphql/transport/websocket.js';
 import type { Metrics } from './metrics.js';
 import { OperationNames } from './operationNames.js';
 import { operationNamesIn } from './operationNamesIn.js';

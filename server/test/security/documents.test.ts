@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codes, graphql, graphqlBatch, type Operation } from '../graphql.fixtures.js';
 import { inParallel, startTarget, whileMemberIsServed, type Target } from './attack.fixtures.js';
 import { MemberBudget } from '../../src/auth/memberBudget.js';
-import { MAX_BATCH } from '../../src/graphql/createGraphqlServer.js';
+import { MAX_BATCH } from '../../src/graphql/transport/createGraphqlServer.js';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SCRYPT_COST, hashPassword } from '../../src/auth/passwords.js';
-import { MAX_BATCH } from '../../src/graphql/createGraphqlServer.js';
+import { MAX_BATCH } from '../../src/graphql/transport/createGraphqlServer.js';
 import { raiseFileLimit } from '../../src/http/fileLimit.js';
 import { addItem } from '../helpers/addItem.js';
 import { createUser, type TestUser } from '../helpers/testServer.js';

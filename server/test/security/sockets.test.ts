@@ -13,7 +13,7 @@ import { runAdmin } from '../../src/admin/runAdmin.js';
 import {
   MAX_PENDING_SOCKETS_PER_ADDRESS,
   MAX_SOCKETS_PER_MEMBER,
-} from '../../src/graphql/liveSockets.js';
+} from '../../src/graphql/transport/liveSockets.js';
 import { ok } from '../graphql.fixtures.js';
 import { createUser, type TestUser } from '../helpers/testServer.js';
 import {

@@ -1,7 +1,7 @@
-import { GraphQLError, NoSchemaIntrospectionCustomRule } from './graphqlJs.js';
+import { GraphQLError, NoSchemaIntrospectionCustomRule } from '../graphqlJs.js';
 import type { Plugin } from 'graphql-yoga';
-import type { GraphqlContext } from './context.js';
-import { forbidden, refusal } from './errors.js';
+import type { GraphqlContext } from '../context.js';
+import { forbidden, refusal } from '../errors.js';
 import { operationLimitsRule } from './limits.js';
 
 /** graphql-js names the fields a misspelt one may have meant; in production that maps the schema. */

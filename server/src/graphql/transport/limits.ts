@@ -14,8 +14,8 @@ import {
   type GraphQLSchema,
   type SelectionSetNode,
   type ValidationRule,
-} from './graphqlJs.js';
-import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './paging.js';
+} from '../graphqlJs.js';
+import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from '../paging.js';
 
 /**
  * The deepest catalogue operation nests 8 levels. The costliest is the app's feed page: about

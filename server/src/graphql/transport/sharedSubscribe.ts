@@ -1,4 +1,4 @@
-import { maskGraphqlError } from './errors.js';
+import { maskGraphqlError } from '../errors.js';
 import {
   createSourceEventStream,
   execute,
@@ -12,7 +12,7 @@ import {
   type GraphQLNamedType,
   type GraphQLSchema,
   type SelectionSetNode,
-} from './graphqlJs.js';
+} from '../graphqlJs.js';
 
 /**
  * Fields whose value is the same for every member who may receive the event: a pushed total, and

@@ -1,7 +1,7 @@
 import { LRUCache } from 'lru-cache';
 import type { Plugin } from 'graphql-yoga';
-import { refusal } from './errors.js';
-import { GraphQLError, parse, type DocumentNode, type Source } from './graphqlJs.js';
+import { refusal } from '../errors.js';
+import { GraphQLError, parse, type DocumentNode, type Source } from '../graphqlJs.js';
 
 /** The largest catalogue operation has about 100 tokens. */
 export const MAX_TOKENS = 2000;

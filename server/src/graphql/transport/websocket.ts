@@ -6,22 +6,22 @@ import {
   type DocumentNode,
   type ExecutionArgs,
   type ExecutionResult,
-} from './graphqlJs.js';
+} from '../graphqlJs.js';
 import { GRAPHQL_TRANSPORT_WS_PROTOCOL, type ConnectionInitMessage } from 'graphql-ws';
 import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
-import type { GraphqlContext, GraphqlServices } from './context.js';
+import type { GraphqlContext, GraphqlServices } from '../context.js';
 import type { GraphqlServer } from './createGraphqlServer.js';
-import { forbidden, refusal } from './errors.js';
-import { createLoaders } from './loaders.js';
+import { forbidden, refusal } from '../errors.js';
+import { createLoaders } from '../loaders.js';
 import { LiveSockets } from './liveSockets.js';
 import { onlyWhere } from './onlyWhere.js';
 import { createSharedSubscribe, isShareable } from './sharedSubscribe.js';
 import { watchSockets } from './watchSockets.js';
-import { viewerForToken } from '../auth/viewerForToken.js';
-import type { AddressRules } from '../http/addressRules.js';
-import { MAX_JSON_DEPTH, valueNestsDeeperThan } from '../http/jsonBody.js';
-import type { OriginPolicy } from '../http/originPolicy.js';
+import { viewerForToken } from '../../auth/viewerForToken.js';
+import type { AddressRules } from '../../http/addressRules.js';
+import { MAX_JSON_DEPTH, valueNestsDeeperThan } from '../../http/jsonBody.js';
+import type { OriginPolicy } from '../../http/originPolicy.js';
 import { spentRefusal, subscriptionPoints, tooDeep } from './budget.js';
 
 export const GRAPHQL_PATH = '/graphql';

@@ -1,6 +1,6 @@
-import { OPERATION_POINTS, REQUEST_POINTS } from '../auth/rateLimits.js';
-import { refusal } from './errors.js';
-import { Kind, type DocumentNode, type GraphQLSchema } from './graphqlJs.js';
+import { OPERATION_POINTS, REQUEST_POINTS } from '../../auth/rateLimits.js';
+import { refusal } from '../errors.js';
+import { Kind, type DocumentNode, type GraphQLSchema } from '../graphqlJs.js';
 import { operationSizes } from './limits.js';
 
 /** Each document's operations by name ('' for an anonymous one), with their measured cost. */

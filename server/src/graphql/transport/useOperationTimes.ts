@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import type { Plugin } from 'graphql-yoga';
-import type { Metrics } from '../ops/metrics.js';
-import { OperationNames } from '../ops/operationNames.js';
-import { getOperationAST } from './graphqlJs.js';
+import type { Metrics } from '../../ops/metrics.js';
+import { OperationNames } from '../../ops/operationNames.js';
+import { getOperationAST } from '../graphqlJs.js';
 
 /**
  * Times each query and mutation for the metrics, by its operation name. Only when metrics are

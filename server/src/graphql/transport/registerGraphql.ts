@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { limiterBackendFor } from '../auth/limiterBackend.js';
-import { createRateLimits, REQUEST_POINTS, type RateLimits } from '../auth/rateLimits.js';
-import { bearerToken } from '../auth/sessions.js';
-import type { ServerDeps } from '../deps.js';
-import { createAddressRules, type AddressRules } from '../http/addressRules.js';
-import { createOriginPolicy, type OriginPolicy } from '../http/originPolicy.js';
-import { Tarpit } from '../http/tarpit.js';
-import type { GraphqlContext, GraphqlServices } from './context.js';
+import { limiterBackendFor } from '../../auth/limiterBackend.js';
+import { createRateLimits, REQUEST_POINTS, type RateLimits } from '../../auth/rateLimits.js';
+import { bearerToken } from '../../auth/sessions.js';
+import type { ServerDeps } from '../../deps.js';
+import { createAddressRules, type AddressRules } from '../../http/addressRules.js';
+import { createOriginPolicy, type OriginPolicy } from '../../http/originPolicy.js';
+import { Tarpit } from '../../http/tarpit.js';
+import type { GraphqlContext, GraphqlServices } from '../context.js';
 import { answerMediaType, answerPost, postParts } from './answerPost.js';
 import { spentRefusal } from './budget.js';
 import {
@@ -17,10 +17,10 @@ import {
   type ServerContext,
 } from './createGraphqlServer.js';
 import { createDocumentCache } from './documentCache.js';
-import { forbidden } from './errors.js';
-import type { GraphQLError } from './graphqlJs.js';
-import { createLoaders } from './loaders.js';
-import { viewerForToken, type SignedIn } from '../auth/viewerForToken.js';
+import { forbidden } from '../errors.js';
+import type { GraphQLError } from '../graphqlJs.js';
+import { createLoaders } from '../loaders.js';
+import { viewerForToken, type SignedIn } from '../../auth/viewerForToken.js';
 import { attachWebSocket, GRAPHQL_PATH } from './websocket.js';
 
 export interface GraphqlHandle {

@@ -1,10 +1,10 @@
 import type { Context } from 'graphql-ws';
 import type { Extra } from 'graphql-ws/use/ws';
 import type { WebSocketServer } from 'ws';
-import type { Logger } from '../ops/createLogger.js';
-import type { Metrics } from '../ops/metrics.js';
-import type { GraphQLError } from './graphqlJs.js';
-import { refusalCodeOf } from '../ops/refusalCodes.js';
+import type { Logger } from '../../ops/createLogger.js';
+import type { Metrics } from '../../ops/metrics.js';
+import type { GraphQLError } from '../graphqlJs.js';
+import { refusalCodeOf } from '../../ops/refusalCodes.js';
 
 type SocketContext = Context<Record<string, unknown> | undefined, Extra>;
 

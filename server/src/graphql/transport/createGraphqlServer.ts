@@ -1,16 +1,16 @@
 import { useGraphQlJit } from '@envelop/graphql-jit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createYoga } from 'graphql-yoga';
-import { buildSchema } from './buildSchema.js';
-import { maskGraphqlError } from './errors.js';
-import { getOperationAST } from './graphqlJs.js';
-import type { GraphqlContext } from './context.js';
+import { buildSchema } from '../buildSchema.js';
+import { maskGraphqlError } from '../errors.js';
+import { getOperationAST } from '../graphqlJs.js';
+import type { GraphqlContext } from '../context.js';
 import { createDocumentCache, type DocumentCache } from './documentCache.js';
 import { useGuards } from './guards.js';
 import { graphqlLogger } from './graphqlLogger.js';
 import { useOperationTimes } from './useOperationTimes.js';
-import type { Logger } from '../ops/createLogger.js';
-import type { Metrics } from '../ops/metrics.js';
+import type { Logger } from '../../ops/createLogger.js';
+import type { Metrics } from '../../ops/metrics.js';
 
 /** What the HTTP route hands Yoga with each request; WebSocket operations carry no request. */
 export interface ServerContext extends GraphqlContext {

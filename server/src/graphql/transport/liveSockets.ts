@@ -1,8 +1,8 @@
 import DataLoader from 'dataloader';
 import type { Kysely } from 'kysely';
 import type WebSocket from 'ws';
-import { liveTokenHashes } from '../auth/sessions.js';
-import type { Database } from '../db/schema.js';
+import { liveTokenHashes } from '../../auth/sessions.js';
+import type { Database } from '../../db/schema.js';
 
 /** Sockets one member may hold open: a few phones and tabs. */
 export const MAX_SOCKETS_PER_MEMBER = 10;

@@ -1,7 +1,7 @@
 import type { YogaLogger } from 'graphql-yoga';
-import { Refusal } from '../areas/Refusal.js';
-import type { Logger } from '../ops/createLogger.js';
-import { GraphQLError } from './graphqlJs.js';
+import { Refusal } from '../../areas/Refusal.js';
+import type { Logger } from '../../ops/createLogger.js';
+import { GraphQLError } from '../graphqlJs.js';
 
 /** What was thrown, beneath the GraphQL error that carries it. */
 function thrown(value: unknown): unknown {

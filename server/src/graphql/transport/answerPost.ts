@@ -2,14 +2,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { processRegularResult, type FetchAPI } from 'graphql-yoga';
 import type { ServerContext, GraphqlServer } from './createGraphqlServer.js';
 import type { DocumentCache } from './documentCache.js';
-import { maskGraphqlError } from './errors.js';
+import { maskGraphqlError } from '../errors.js';
 import { operationCost, requestPoints, spentRefusal } from './budget.js';
 import {
   getOperationAST,
   type DocumentNode,
   type ExecutionResult,
   type OperationDefinitionNode,
-} from './graphqlJs.js';
+} from '../graphqlJs.js';
 
 /**
  * A POST of well-formed operations answered through Yoga's own pipeline (its plugins' parse,
