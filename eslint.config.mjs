@@ -61,6 +61,55 @@ const serverLayers = [
   },
 ];
 
+// The interfaces reach the database only through areas/, which hold its rules; the files that
+// handle storage as such (opening it, backing it up) are the exception.
+const interfacesReadNoDb = {
+  files: ['server/src/{rest,graphql,admin}/**/*.ts'],
+  ignores: ['server/src/admin/{runAdmin,backupArchive,restoreArchive}.ts'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/db/*', '!**/db/schema.js'],
+            allowTypeImports: true,
+            message:
+              'REST, GraphQL and the admin CLI read and write through areas/: import db/ for its types only.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+// Area rules know nothing of the transports that call them.
+const areasKnowNoTransport = {
+  files: ['server/src/areas/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: [
+              'fastify',
+              '@fastify/*',
+              'graphql',
+              'graphql-*',
+              'ws',
+              '**/graphql/**',
+              '**/rest/**',
+            ],
+            message:
+              'areas/ holds the rules of the school, whoever asks: no HTTP, GraphQL or socket here.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 // Secrets and members' contacts never reach a log line or a metric's labels, even by accident
 // through a whole record: a call of a log method (or of a logger at a computed level, or a
 // measure's `inc`/`observe`) may not be given a value named like one.
@@ -169,5 +218,7 @@ export default tseslint.config(
       ],
     },
   },
+  interfacesReadNoDb,
+  areasKnowNoTransport,
   prettier,
 );

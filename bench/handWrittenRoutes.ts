@@ -4,10 +4,10 @@ import { feedPage, type ItemRow } from '../server/src/db/items.js';
 import type { PersonRow } from '../server/src/db/people.js';
 import type { ServerDeps } from '../server/src/deps.js';
 import { encodeCursor } from '../server/src/graphql/paging.js';
-import { createLoaders, type Loaders } from '../server/src/graphql/loaders.js';
+import { createLoaders, type Loaders } from '../server/src/areas/loaders.js';
 import { viewerForToken } from '../server/src/auth/viewerForToken.js';
 import type { Viewer } from '../server/src/graphql/context.js';
-import { photoUrl } from '../server/src/db/photoUrl.js';
+import { photoUrl } from '../server/src/photos/photoUrl.js';
 
 /**
  * What a hand-written REST server would do for the same screens: the same statements through the

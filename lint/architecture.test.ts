@@ -43,6 +43,31 @@ const violations: { rule: string; as: string; code: string }[] = [
     code: "import { buildSchema } from '../graphql/buildSchema.js';\nexport const schema = buildSchema;\n",
   },
   {
+    rule: '@typescript-eslint/no-restricted-imports',
+    as: 'server/src/rest/fixture.ts',
+    code: "import { findSchoolByCode } from '../db/schools.js';\nexport const find = findSchoolByCode;\n",
+  },
+  {
+    rule: '@typescript-eslint/no-restricted-imports',
+    as: 'server/src/graphql/fixture.ts',
+    code: "import { feedPage } from '../db/items.js';\nexport const page = feedPage;\n",
+  },
+  {
+    rule: '@typescript-eslint/no-restricted-imports',
+    as: 'server/src/admin/fixture.ts',
+    code: "import { createUser } from '../db/users.js';\nexport const create = createUser;\n",
+  },
+  {
+    rule: 'no-restricted-imports',
+    as: 'server/src/areas/fixture.ts',
+    code: "import type { FastifyRequest } from 'fastify';\nexport type Asked = FastifyRequest;\n",
+  },
+  {
+    rule: 'import-x/no-restricted-paths',
+    as: 'server/src/areas/fixture.ts',
+    code: "import { forbidden } from '../graphql/errors.js';\nexport const refuse = forbidden;\n",
+  },
+  {
     rule: 'no-restricted-syntax',
     as: 'server/src/rest/fixture.ts',
     code: 'export function note(log: { info(o: object): void }, password: string): void {\n  log.info({ password });\n}\n',
@@ -89,6 +114,15 @@ describe('architecture rules', () => {
       filePath: path.join(root, 'client/src/feeds/FixtureModel.ts'),
     });
     expect(result.messages.filter((m) => m.ruleId?.startsWith('import'))).toEqual([]);
+  });
+
+  it('accepts an interface that imports only types of the database', async () => {
+    const code =
+      "import type { ItemRow } from '../db/items.js';\nexport const idOf = (item: ItemRow): number => item.id;\n";
+    const [result] = await eslint.lintText(code, {
+      filePath: path.join(root, 'server/src/graphql/fixture.ts'),
+    });
+    expect(result.messages).toEqual([]);
   });
 
   it('import-x/no-cycle rejects two modules that import each other', async () => {

@@ -1,18 +1,13 @@
 import type { Kysely } from 'kysely';
-import { checkAccountFields, normaliseUsername, USER_TYPES } from '../auth/accountFields.js';
+import { checkAccountFields, USER_TYPES } from '../auth/accountFields.js';
 import { hashPassword, type ScryptCost } from '../auth/passwords.js';
 import { isScope, type Scope } from '../auth/scopes.js';
 import { revokeSessions } from '../auth/sessions.js';
-import { listReports } from '../db/reports.js';
 import type { Database, ItemKind } from '../db/schema.js';
-import { createSchool, findSchoolByCode, schoolQrPayload, type School } from '../db/schools.js';
-import {
-  createUser,
-  findUserByUsername,
-  grantScope,
-  revokeScope,
-  UsernameTakenError,
-} from '../db/users.js';
+import { changeScope, createAccount, memberByUsername } from '../areas/accounts.js';
+import { Refusal } from '../areas/Refusal.js';
+import { reportsOfSchool } from '../areas/reports.js';
+import { createSchool, schoolOfCode, schoolQrPayload, type School } from '../areas/schools.js';
 import { AdminError } from './AdminError.js';
 import { addClass } from '../areas/classes.js';
 import { addInstrument } from '../areas/instruments.js';
@@ -60,7 +55,7 @@ function ids(values: CommandValues, name: string): number[] {
 }
 
 async function school(context: CommandContext, values: CommandValues): Promise<School> {
-  const found = await findSchoolByCode(context.db, text(values, 'school'));
+  const found = await schoolOfCode(context.db, text(values, 'school'));
   if (!found) throw new AdminError('No school has this code');
   return found;
 }
@@ -70,7 +65,7 @@ async function member(
   schoolId: number,
   username: string,
 ): Promise<{ id: number; uuid: string }> {
-  const found = await findUserByUsername(context.db, schoolId, normaliseUsername(username));
+  const found = await memberByUsername(context.db, schoolId, username);
   if (!found) throw new AdminError(`No member "${username}" in this school`);
   return found;
 }
@@ -108,14 +103,14 @@ function itemCommand(kind: ItemKind): Command {
   };
 }
 
-function scopeCommand(change: typeof grantScope): Command {
+function scopeCommand(change: 'grant' | 'revoke'): Command {
   return {
     options: { ...schoolAndMember.options, scope: { type: 'string' } },
     required: ['school', 'username', 'scope'],
     async run(values, context) {
       const found = await school(context, values);
       const target = await member(context, found.id, text(values, 'username'));
-      return { scope: await change(context.db, target.id, scope(values)) };
+      return { scope: await changeScope(context.db, target.id, scope(values), change) };
     },
   };
 }
@@ -192,21 +187,23 @@ export const COMMANDS: Record<string, Command> = {
       }
       const { password, ...fields } = checked.fields;
       try {
-        return await createUser(
+        return await createAccount(
           context.db,
           found.id,
           { ...fields, password_hash: await hashPassword(password, context.passwordCost) },
           scopes,
         );
       } catch (error) {
-        if (error instanceof UsernameTakenError) throw new AdminError('This username is taken');
+        if (error instanceof Refusal && error.code === 'REGISTER/USERNAME_TAKEN') {
+          throw new AdminError('This username is taken');
+        }
         throw error;
       }
     },
   },
 
-  'grant-scope': scopeCommand(grantScope),
-  'revoke-scope': scopeCommand(revokeScope),
+  'grant-scope': scopeCommand('grant'),
+  'revoke-scope': scopeCommand('revoke'),
 
   'revoke-sessions': {
     ...schoolAndMember,
@@ -222,7 +219,7 @@ export const COMMANDS: Record<string, Command> = {
     required: ['school'],
     async run(values, context) {
       const found = await school(context, values);
-      return { reports: await listReports(context.db, found.id) };
+      return { reports: await reportsOfSchool(context.db, found.id) };
     },
   },
 

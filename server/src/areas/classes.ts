@@ -74,3 +74,6 @@ export async function enrol(
   }
   for (const classId of unique) await addMembership(db, userId, classId);
 }
+
+/** The classes of a school, by name. */
+export { classesOfSchool } from '../db/classes.js';

@@ -47,3 +47,6 @@ export async function assignInstruments(
 ): Promise<void> {
   for (const id of new Set(instrumentIds)) await playIn(db, schoolId, userId, id);
 }
+
+/** The instruments of a school, by name. */
+export { instrumentsOfSchool } from '../db/instruments.js';

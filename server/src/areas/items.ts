@@ -116,3 +116,12 @@ export async function maySeeSightings(actor: Actor, item: ItemRow): Promise<bool
   if (item.creator_id === actor.viewer.id) return true;
   return hasScope(await actor.scopes(), 'ANNOUNCEMENTS/VIEW_SEEN');
 }
+
+/**
+ * A member's feed of one kind, newest first, and its size: the visibility rule's fast path for
+ * feeds, which the feed's differential test proves equal to `itemVisible`.
+ */
+export { feedCount, feedPage } from '../db/items.js';
+
+/** Which of the members are in an item's audience (those a live event of it may reach). */
+export { audienceAmong } from '../db/itemAudience.js';

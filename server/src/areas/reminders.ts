@@ -61,3 +61,6 @@ export async function remind(
   }
   return { reminded, nextReminderAt: new Date(now.getTime() + REMIND_INTERVAL_MS).toISOString() };
 }
+
+/** The audience members who have not seen an announcement: a page of them, and how many. */
+export { notSeenCount, notSeenPage } from '../db/notSeen.js';

@@ -1,6 +1,19 @@
-import { hasReported, recordReport, subjectInSchool, type ReportSubject } from '../db/reports.js';
+import {
+  hasReported,
+  listReports,
+  recordReport,
+  REPORT_SUBJECT_TYPES,
+  subjectInSchool,
+  type ReportSubject,
+} from '../db/reports.js';
 import type { Actor, TakeAttempt } from './Actor.js';
 import { Refusal } from './Refusal.js';
+
+/** What may be reported. */
+export { REPORT_SUBJECT_TYPES };
+
+/** The school's reports, oldest first, with who made each (the operator's list). */
+export const reportsOfSchool = listReports;
 
 export interface NewReport {
   /** Nothing in particular: the member only tells the school something is wrong. */

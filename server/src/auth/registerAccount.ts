@@ -1,6 +1,6 @@
 import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
-import { loadUserRecord, type UserRecord } from '../db/userRecord.js';
+import { loadUserRecord, type UserRecord } from '../areas/userRecord.js';
 import { createUser, usernameTaken, UsernameTakenError } from '../db/users.js';
 import { Refusal } from '../areas/Refusal.js';
 import {

@@ -1,7 +1,7 @@
 import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { isKnownDevice, rememberDevice } from '../db/signInDevices.js';
-import { loadUserRecord } from '../db/userRecord.js';
+import { loadUserRecord } from '../areas/userRecord.js';
 import { findLogin } from '../db/users.js';
 import { Refusal } from '../areas/Refusal.js';
 import { normaliseUsername } from './accountFields.js';

@@ -2,7 +2,7 @@ import type { Actor, Viewer } from '../areas/Actor.js';
 import type { RateLimits } from '../auth/rateLimits.js';
 import type { ServerDeps } from '../deps.js';
 import { forbidden } from './errors.js';
-import type { Loaders } from './loaders.js';
+import type { Loaders } from '../areas/loaders.js';
 
 export type { Viewer };
 

@@ -1,13 +1,14 @@
 import { createItem, maySeeSightings } from '../areas/items.js';
 import { schoolMember } from '../areas/people.js';
-import { feedCount, feedPage, type ItemRow } from '../db/items.js';
+import { feedCount, feedPage } from '../areas/items.js';
+import type { ItemRow } from '../db/items.js';
 import type { ItemKind } from '../db/schema.js';
-import { photoUrl } from '../db/photoUrl.js';
+import { photoUrl } from '../photos/photoUrl.js';
 import type { PhotoFields } from '../db/itemPhotos.js';
 import { actorOf, member, type GraphqlContext, type MemberContext } from './context.js';
 import { findItem, findPerson } from './find.js';
 import type { GraphQLResolveInfo } from './graphqlJs.js';
-import type { ReactionWithPerson } from './loaders.js';
+import type { ReactionWithPerson } from '../areas/loaders.js';
 import { asIs, connection, pageWindow, type Connection, type PageArgs } from './paging.js';
 
 function feed(

@@ -1,7 +1,13 @@
-import { mayListNotSeen, nextReminderAt, remind } from '../areas/reminders.js';
+import {
+  mayListNotSeen,
+  nextReminderAt,
+  notSeenCount,
+  notSeenPage,
+  remind,
+} from '../areas/reminders.js';
 import type { ItemRow } from '../db/items.js';
 import { takeAttempt } from '../auth/takeAttempt.js';
-import { notSeenCount, notSeenPage } from '../db/notSeen.js';
+
 import { actorOf, member, type GraphqlContext } from './context.js';
 import { findPerson } from './find.js';
 import type { GraphQLResolveInfo } from './graphqlJs.js';

@@ -1,5 +1,5 @@
-import { classesOfSchool } from '../db/classes.js';
-import { instrumentsOfSchool } from '../db/instruments.js';
+import { classesOfSchool } from '../areas/classes.js';
+import { instrumentsOfSchool } from '../areas/instruments.js';
 import { member, type GraphqlContext } from './context.js';
 
 export const schoolResolvers = {

@@ -1,5 +1,5 @@
 import DataLoader from 'dataloader';
-import { audienceAmong } from '../db/itemAudience.js';
+import { audienceAmong } from '../areas/items.js';
 import type { ItemKind } from '../db/schema.js';
 import type { ServerDeps } from '../deps.js';
 import type { CommentEvent, LiveChannel, LiveChannels, TotalEvent } from '../live/liveEvents.js';

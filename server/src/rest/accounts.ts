@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { normaliseUsername } from '../auth/accountFields.js';
 import type { RateLimits } from '../auth/rateLimits.js';
 import { registerAccount } from '../auth/registerAccount.js';
 import { registerPushToken } from '../areas/pushDevices.js';
@@ -8,9 +7,7 @@ import { signIn } from '../auth/signIn.js';
 import { signOut, signOutElsewhere, type SessionsEnded } from '../auth/signOut.js';
 import { takeAttempt } from '../auth/takeAttempt.js';
 import type { ServerDeps } from '../deps.js';
-import { findSchoolByCode } from '../db/schools.js';
-import { loadUserRecord } from '../db/userRecord.js';
-import { usernameTaken } from '../db/users.js';
+import { isUsernameTaken, ownRecord } from '../areas/accounts.js';
 import { Refusal } from '../areas/Refusal.js';
 import { bodyRecord } from './bodyRecord.js';
 import { callerOf } from './caller.js';
@@ -30,13 +27,7 @@ export function registerAccountRoutes(
     if (typeof code !== 'string' || typeof username !== 'string') {
       throw new Refusal('ENDPOINTS/INVALID_BODY', 'Give the school code and the username.');
     }
-    const school = await findSchoolByCode(deps.db, code);
-    const normalised = normaliseUsername(username);
-    const taken =
-      school !== undefined &&
-      normalised.length > 0 &&
-      (await usernameTaken(deps.db, school.id, normalised));
-    return ok({ taken });
+    return ok({ taken: await isUsernameTaken(deps.db, code, username) });
   });
 
   app.post('/accounts/register', async (request) => {
@@ -59,9 +50,7 @@ export function registerAccountRoutes(
 
   app.get('/accounts/profile', async (request) => {
     const viewer = await requireUser(deps, request);
-    const user = await loadUserRecord(deps, viewer.id);
-    if (!user) throw new Refusal('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
-    return ok(user);
+    return ok(await ownRecord(deps, viewer.id));
   });
 
   app.post('/accounts/fcm_token', async (request) => {

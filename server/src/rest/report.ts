@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../areas/Refusal.js';
-import { report, type NewReport } from '../areas/reports.js';
+import { report, REPORT_SUBJECT_TYPES, type NewReport } from '../areas/reports.js';
 import type { RateLimits } from '../auth/rateLimits.js';
 import { requireUser } from '../auth/requireUser.js';
 import { takeAttempt } from '../auth/takeAttempt.js';
 import type { ServerDeps } from '../deps.js';
-import { REPORT_SUBJECT_TYPES } from '../db/reports.js';
+
 import type { ReportSubjectType } from '../db/schema.js';
 import { optionalBodyRecord } from './bodyRecord.js';
 import { ok } from './envelope.js';

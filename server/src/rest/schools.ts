@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RateLimits } from '../auth/rateLimits.js';
 import { takeAttempt } from '../auth/takeAttempt.js';
 import type { ServerDeps } from '../deps.js';
-import { findSchoolByCode } from '../db/schools.js';
+import { schoolOfCode } from '../areas/schools.js';
 import { Refusal } from '../areas/Refusal.js';
 import { bodyRecord } from './bodyRecord.js';
 import { ok } from './envelope.js';
@@ -19,6 +19,6 @@ export function registerSchoolRoutes(
     if (typeof id !== 'string') {
       throw new Refusal('SCHOOLS/INVALID_ID', 'The school code must be a text.');
     }
-    return ok({ valid: (await findSchoolByCode(deps.db, id)) !== undefined });
+    return ok({ valid: (await schoolOfCode(deps.db, id)) !== undefined });
   });
 }

@@ -9,8 +9,9 @@ import { publishItem } from '../areas/items.js';
 import { hashPassword, type ScryptCost } from '../auth/passwords.js';
 import type { Scope } from '../auth/scopes.js';
 import type { Database, UserType } from '../db/schema.js';
-import { createSchool, findSchoolByCode, schoolQrPayload } from '../db/schools.js';
-import { createUser, type AccountColumns } from '../db/users.js';
+import type { AccountColumns } from '../db/users.js';
+import { createAccount } from '../areas/accounts.js';
+import { createSchool, schoolOfCode, schoolQrPayload } from '../areas/schools.js';
 
 export const DEMO_SCHOOL_NAME = 'Morvelo Demo School';
 export const DEMO_ACCOUNTS_FILE = 'demo-accounts.json';
@@ -126,7 +127,7 @@ async function seed(db: Kysely<Database>, cost: ScryptCost | undefined): Promise
   const ids = new Map<string, number>();
   for (const { scopes, ...person } of people) {
     const password = generatedPassword();
-    const { id } = await createUser(
+    const { id } = await createAccount(
       db,
       school.id,
       { ...person, password_hash: await hashPassword(password, cost) },
@@ -197,8 +198,7 @@ export async function ensureDemoSchool(
 ): Promise<{ info: DemoInfo; created: boolean }> {
   const file = path.join(dataDir, DEMO_ACCOUNTS_FILE);
   const known = await readDemoInfo(file);
-  if (known && (await findSchoolByCode(db, known.school.code)))
-    return { info: known, created: false };
+  if (known && (await schoolOfCode(db, known.school.code))) return { info: known, created: false };
   const info = await seed(db, passwordCost);
   await writePrivateJson(file, info);
   return { info, created: true };

@@ -19,7 +19,7 @@ import {
 import { createDocumentCache } from './documentCache.js';
 import { forbidden } from '../errors.js';
 import type { GraphQLError } from '../graphqlJs.js';
-import { createLoaders } from '../loaders.js';
+import { createLoaders } from '../../areas/loaders.js';
 import { viewerForToken, type SignedIn } from '../../auth/viewerForToken.js';
 import { attachWebSocket, GRAPHQL_PATH } from './websocket.js';
 

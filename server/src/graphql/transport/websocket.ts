@@ -13,7 +13,7 @@ import { WebSocketServer } from 'ws';
 import type { GraphqlContext, GraphqlServices } from '../context.js';
 import type { GraphqlServer } from './createGraphqlServer.js';
 import { forbidden, refusal } from '../errors.js';
-import { createLoaders } from '../loaders.js';
+import { createLoaders } from '../../areas/loaders.js';
 import { LiveSockets } from './liveSockets.js';
 import { onlyWhere } from './onlyWhere.js';
 import { createSharedSubscribe, isShareable } from './sharedSubscribe.js';

@@ -13,7 +13,7 @@ import { peopleByIds, type PersonRow } from '../db/people.js';
 import { reactionPages, type Reaction, type ReactionRow } from '../db/reactions.js';
 import type { Database, Scope } from '../db/schema.js';
 import { listScopes } from '../db/users.js';
-import type { Viewer } from './context.js';
+import type { Viewer } from './Actor.js';
 
 /** One page request of a list hanging off an item. */
 export interface ListKey {

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { ServerDeps } from '../deps.js';
-import { relativesOf, type Relation } from './children.js';
-import { photoUrl } from './photoUrl.js';
-import { listScopes } from './users.js';
-import type { Database, Scope, UserType } from './schema.js';
+import { relativesOf, type Relation } from '../db/children.js';
+import { photoUrl } from '../photos/photoUrl.js';
+import { listScopes } from '../db/users.js';
+import type { Database, Scope, UserType } from '../db/schema.js';
 
 export interface NamedRef {
   id: number;
