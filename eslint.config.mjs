@@ -83,6 +83,18 @@ const interfacesReadNoDb = {
   },
 };
 
+// The time comes from the clock the server is given, so that tests can set it to any day.
+const wallClock = [
+  {
+    selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+    message: 'Read the time through the clock (deps.clock, or systemClock where none is given).',
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Read the time through the clock (deps.clock, or systemClock where none is given).',
+  },
+];
+
 // Area rules know nothing of the transports that call them.
 const areasKnowNoTransport = {
   files: ['server/src/areas/**/*.ts'],
@@ -220,5 +232,21 @@ export default tseslint.config(
   },
   interfacesReadNoDb,
   areasKnowNoTransport,
+  {
+    // The log rule again (a later block replaces a rule's options), with the clock's.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/clock.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: loggedSecret,
+          message:
+            'Never log (or label a measure with) passwords, tokens, codes, contacts, request headers or bodies.',
+        },
+        ...wallClock,
+      ],
+    },
+  },
   prettier,
 );

@@ -62,7 +62,7 @@ export async function benchColdStart(): Promise<Verdict> {
   const deps: ServerDeps = { db: database.db, settings, ...openPorts(settings).ports };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
-    const { info } = await ensureDemoSchool(deps.db, dataDir);
+    const { info } = await ensureDemoSchool(deps.db, dataDir, deps.clock.now());
     const school = await database.db
       .selectFrom('schools')
       .select('id')

@@ -111,7 +111,7 @@ export async function handFeed(deps: ServerDeps, viewer: Viewer, loaders: Loader
 
 export function registerHandWrittenRoutes(app: FastifyInstance, deps: ServerDeps): void {
   const signIn = async (authorization: string | undefined) => {
-    const signedIn = await viewerForToken(deps.db, bearerToken(authorization));
+    const signedIn = await viewerForToken(deps.db, bearerToken(authorization), deps.clock.now());
     if (!signedIn) throw new Error('not signed in');
     const loaders = createLoaders(deps.db, signedIn.viewer);
     loaders.people.prime(signedIn.person.id, signedIn.person);

@@ -43,6 +43,16 @@ const violations: { rule: string; as: string; code: string }[] = [
     code: "import { buildSchema } from '../graphql/buildSchema.js';\nexport const schema = buildSchema;\n",
   },
   {
+    rule: 'no-restricted-syntax',
+    as: 'server/src/areas/fixture.ts',
+    code: 'export const today = (): Date => new Date();\n',
+  },
+  {
+    rule: 'no-restricted-syntax',
+    as: 'server/src/db/fixture.ts',
+    code: 'export const stamp = (): number => Date.now();\n',
+  },
+  {
     rule: '@typescript-eslint/no-restricted-imports',
     as: 'server/src/rest/fixture.ts',
     code: "import { findSchoolByCode } from '../db/schools.js';\nexport const find = findSchoolByCode;\n",

@@ -30,6 +30,15 @@ const results = [];
 
 if (only !== 'e2e') {
   results.push(['unit and server tests', run('npx', ['vitest', 'run'])]);
+  // Once as the year ends and once as the next begins: no test may depend on the day it runs.
+  for (const moment of ['2026-12-31T23:59:30Z', '2027-01-01T00:00:30Z']) {
+    results.push([
+      `unit and server tests on ${moment}`,
+      run('npx', ['vitest', 'run', '--project', 'client', '--project', 'server'], {
+        env: { ...process.env, MORVELO_TEST_CLOCK: moment },
+      }),
+    ]);
+  }
   // Timed against quiet time in the same run, so nothing else runs beside them.
   results.push([
     'floods against the server',

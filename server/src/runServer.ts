@@ -24,12 +24,14 @@ export async function runServer(given: Partial<Ports> = {}): Promise<void> {
 
   await mkdir(settings.dataDir, { recursive: true });
   const database = await openDatabase(settings);
-  const demoInfo = demo ? (await ensureDemoSchool(database.db, settings.dataDir)).info : null;
+  const ports = openPorts(settings, given);
+  const demoInfo = demo
+    ? (await ensureDemoSchool(database.db, settings.dataDir, ports.ports.clock.now())).info
+    : null;
   const metrics = settings.metricsPort === null ? undefined : createServerMetrics(database);
 
   // `npm start` makes the keys on first use; a deployment sets them or keeps them in DATA_DIR.
   const vapid = await loadVapidKeys(settings, process.env.GENERATE_VAPID_KEYS === '1');
-  const ports = openPorts(settings, given);
   const app = await buildApp(
     { db: database.db, settings, ...ports.ports, webPushPublicKey: vapid?.publicKey, log, metrics },
     { fileLimit: raiseFileLimit() },

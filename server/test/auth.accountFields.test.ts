@@ -53,7 +53,12 @@ describe('account fields', () => {
       email: 'pat@example.org',
       password: 'password',
     };
-    const rules = { types: SELF_REGISTER_TYPES, emailRequired: true, graduationYearRequired: true };
+    const rules = {
+      types: SELF_REGISTER_TYPES,
+      emailRequired: true,
+      graduationYearRequired: true,
+      now: midYear,
+    };
     // 15 emoji are 30 UTF-16 units; one more is 32.
     expect(checkAccountFields({ ...base, first_name: '😀'.repeat(15) }, rules)).toMatchObject({
       ok: true,

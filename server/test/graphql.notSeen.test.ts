@@ -132,7 +132,8 @@ describe('"Remind"', () => {
     }
     await ok(server, c.student.token, SEE, { id: c.bandAnnouncement });
     await block(server, c.volunteer, c.director);
-    const before = Date.now();
+    const clock = server.deps.clock;
+    const before = clock.now().getTime();
     const answer = await remind(c.director, c.bandAnnouncement);
     const sent = answer.data?.announcement.remind;
     // The volunteer blocked the director: not reminded, though not seen.
@@ -144,7 +145,7 @@ describe('"Remind"', () => {
     );
     const next = Date.parse(sent?.nextReminderAt ?? '');
     expect(next - before).toBeGreaterThanOrEqual(60 * 60 * 1000);
-    expect(next - Date.now()).toBeLessThanOrEqual(60 * 60 * 1000);
+    expect(next - clock.now().getTime()).toBeLessThanOrEqual(60 * 60 * 1000);
     expect(sent?.announcement.nextReminderAt).toBe(sent?.nextReminderAt);
 
     const again = await remind(c.director, c.bandAnnouncement);
@@ -157,7 +158,7 @@ describe('"Remind"', () => {
     // An hour on, the button works again.
     await server.deps.db
       .updateTable('item_reminders')
-      .set({ sent_at: new Date(Date.now() - 60 * 60 * 1000 - 1).toISOString() })
+      .set({ sent_at: new Date(clock.now().getTime() - 60 * 60 * 1000 - 1).toISOString() })
       .where('item_id', '=', c.bandAnnouncement)
       .execute();
     expect((await notSeen(c.director, c.bandAnnouncement)).nextReminderAt).toBeNull();

@@ -187,7 +187,7 @@ describe('who is notified', () => {
         user_id: c.parent.id,
         p256dh: 'k',
         auth: 'a',
-        updated_at: new Date().toISOString(),
+        updated_at: server.deps.clock.now().toISOString(),
       })
       .execute();
     const id = await announce(c, c.classes.band, 'Photos day');

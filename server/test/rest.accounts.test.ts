@@ -353,7 +353,7 @@ describe('accounts/profile', () => {
     const member = await createUser(server.deps, school);
     await server.deps.db
       .updateTable('sessions')
-      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .set({ expires_at: new Date(server.deps.clock.now().getTime() - 1000).toISOString() })
       .where('user_id', '=', member.id)
       .execute();
     const answer = await apiRequest(server, 'accounts/profile', {

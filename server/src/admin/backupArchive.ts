@@ -9,6 +9,7 @@ import { photoFileName } from '../photos/filePhotoStore.js';
 import { DEMO_ACCOUNTS_FILE } from '../seed/seedDemo.js';
 import type { Settings } from '../settings.js';
 import { AdminError } from './AdminError.js';
+import { systemClock } from '../clock.js';
 
 /** What a backup archive holds, at the top of it. */
 export const MANIFEST_FILE = 'morvelo-backup.json';
@@ -86,7 +87,7 @@ export async function writeBackup(settings: Settings, to: string): Promise<Backu
     await backupSqlite(database, copy);
     const facts = readSqliteCopy(copy);
     if (!facts?.sound) throw new AdminError('The copy of the database could not be read back');
-    const now = new Date();
+    const now = systemClock.now();
     const manifest: Manifest = {
       format: ARCHIVE_FORMAT,
       version: ARCHIVE_VERSION,

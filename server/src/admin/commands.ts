@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Clock } from '../clock.js';
 import { checkAccountFields, USER_TYPES } from '../auth/accountFields.js';
 import { hashPassword, type ScryptCost } from '../auth/passwords.js';
 import { isScope, type Scope } from '../auth/scopes.js';
@@ -16,6 +17,7 @@ import { publishItem } from '../areas/items.js';
 
 export interface CommandContext {
   db: Kysely<Database>;
+  clock: Clock;
   passwordCost?: ScryptCost;
   /** The first line of standard input, read only by commands that need it. */
   readLine(): Promise<string>;
@@ -178,7 +180,12 @@ export const COMMANDS: Record<string, Command> = {
           graduation_year: values['graduation-year'],
           password: await context.readLine(),
         },
-        { types: USER_TYPES, emailRequired: false, graduationYearRequired: false },
+        {
+          types: USER_TYPES,
+          emailRequired: false,
+          graduationYearRequired: false,
+          now: context.clock.now(),
+        },
       );
       if (!checked.ok) {
         const field =

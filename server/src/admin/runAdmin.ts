@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
+import { systemClock } from '../clock.js';
 import type { ScryptCost } from '../auth/passwords.js';
 import { openDatabase } from '../db/openDatabase.js';
 import type { Database } from '../db/schema.js';
@@ -90,6 +91,7 @@ export async function runAdmin(
       close = opened.close;
     }
     const context: CommandContext = {
+      clock: systemClock,
       db,
       passwordCost: options.passwordCost,
       readLine: () => firstLine(stdin),

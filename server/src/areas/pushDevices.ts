@@ -23,7 +23,7 @@ export async function registerPushToken(
   ) {
     throw new Refusal('PUSH/INVALID_TOKEN', 'The push token is not valid.');
   }
-  await savePushToken(actor.db, actor.viewer.id, token, sessionId);
+  await savePushToken(actor.db, actor.viewer.id, token, sessionId, actor.clock.now());
 }
 // A P-256 public key (65 bytes) and a 16-byte secret, in unpadded base64url.
 const P256DH = /^[A-Za-z0-9_-]{87}$/;
@@ -80,5 +80,6 @@ export async function registerWebPush(
     actor.viewer.id,
     { endpoint: url.href, p256dh, auth },
     sessionId,
+    actor.clock.now(),
   );
 }

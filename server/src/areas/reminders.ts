@@ -16,7 +16,7 @@ export const mayListNotSeen = maySeeSightings;
 export async function nextReminderAt(
   actor: Actor,
   item: ItemRow,
-  now: Date = new Date(),
+  now: Date = actor.clock.now(),
 ): Promise<string | null> {
   const last = await lastReminderAt(actor.db, item.id);
   if (last === null) return null;
@@ -38,7 +38,7 @@ export async function remind(
   actor: Actor,
   item: ItemRow,
   attempt: TakeAttempt,
-  now: Date = new Date(),
+  now: Date = actor.clock.now(),
 ): Promise<Reminder> {
   if (item.kind !== 'announcement' || !(await mayListNotSeen(actor, item))) {
     throw new Refusal(

@@ -67,14 +67,14 @@ const DAY_EDGE_MS = 14 * 3_600_000;
  * in the member's own time zone, whichever it is, so a year that has begun or not yet ended
  * anywhere on earth is accepted.
  */
-export function graduationYearRange(now: Date = new Date()): { min: number; max: number } {
+export function graduationYearRange(now: Date): { min: number; max: number } {
   const earliest = new Date(now.getTime() - DAY_EDGE_MS).getUTCFullYear();
   const latest = new Date(now.getTime() + DAY_EDGE_MS).getUTCFullYear();
   return { min: earliest, max: latest + 7 };
 }
 
 /** A whole number, given as a number or as the digits the member typed; null when it is not one in range. */
-export function parseGraduationYear(value: unknown, now: Date = new Date()): number | null {
+export function parseGraduationYear(value: unknown, now: Date): number | null {
   let year: number;
   if (typeof value === 'number') year = value;
   else if (typeof value === 'string' && /^[1-9][0-9]{3}$/.test(value)) year = Number(value);
@@ -92,7 +92,8 @@ export interface AccountFieldRules {
   emailRequired: boolean;
   /** Whether a student must give a graduation year (the app always asks for one). */
   graduationYearRequired: boolean;
-  now?: Date;
+  /** The moment the fields are judged at (the graduation year is judged by it). */
+  now: Date;
 }
 
 export type AccountFieldsResult =

@@ -1,4 +1,5 @@
 import { memoryBackend, type FailureRecord, type LimiterBackend } from './limiterBackend.js';
+import { systemClock } from '../clock.js';
 
 export interface FailureDelayOptions {
   /** Failures allowed before any wait. */
@@ -23,7 +24,7 @@ export class FailureDelay {
   private readonly failures;
 
   constructor(private readonly options: FailureDelayOptions) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => systemClock.now().getTime());
     this.failures = (options.backend ?? memoryBackend).failures(
       options.name ?? 'failures',
       this.now,

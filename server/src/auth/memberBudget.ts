@@ -1,5 +1,6 @@
 import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
 import { memoryBackend, type LimiterBackend } from './limiterBackend.js';
+import { systemClock } from '../clock.js';
 
 /** Members whose spent budgets are remembered here at most; past it the memory starts afresh. */
 const MAX_REMEMBERED = 10_000;
@@ -24,7 +25,7 @@ export class MemberBudget {
   private readonly now: () => number;
 
   constructor(readonly options: MemberBudgetOptions) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => systemClock.now().getTime());
     this.counts = (options.backend ?? memoryBackend).counter(
       options.name ?? 'memberBudget',
       options.points,

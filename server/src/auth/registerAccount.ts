@@ -66,7 +66,7 @@ export async function registerAccount(
     if (error instanceof UsernameTakenError) throw usernameTakenRefusal();
     throw error;
   }
-  const token = await createSession(deps.db, id);
+  const token = await createSession(deps.db, id, now);
   const deviceHash = deviceHashOf(body);
   if (deviceHash !== null) await rememberDevice(deps.db, id, deviceHash, now);
   const user = await loadUserRecord(deps, id);

@@ -7,17 +7,18 @@ import { viewerForToken, type SignedIn } from './viewerForToken.js';
 
 /** The member and session behind the request's bearer token; "ENDPOINTS/FORBIDDEN" for anyone else. */
 export async function requireSignedIn(
-  deps: Pick<ServerDeps, 'db'>,
+  deps: Pick<ServerDeps, 'db' | 'clock'>,
   request: FastifyRequest,
 ): Promise<SignedIn> {
-  const signedIn = await viewerForToken(deps.db, bearerToken(request.headers.authorization));
+  const token = bearerToken(request.headers.authorization);
+  const signedIn = await viewerForToken(deps.db, token, deps.clock.now());
   if (!signedIn) throw new Refusal('ENDPOINTS/FORBIDDEN', 'Sign in again to continue.');
   return signedIn;
 }
 
 /** The member behind the request's bearer token; "ENDPOINTS/FORBIDDEN" for anyone else. */
 export async function requireUser(
-  deps: Pick<ServerDeps, 'db'>,
+  deps: Pick<ServerDeps, 'db' | 'clock'>,
   request: FastifyRequest,
 ): Promise<Viewer> {
   return (await requireSignedIn(deps, request)).viewer;

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { systemClock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 
 export const SESSION_DAYS = 90;
@@ -8,10 +9,14 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Issues a new bearer token for the user; only its hash is kept. */
-export async function createSession(db: Kysely<Database>, userId: number): Promise<string> {
+/** Issues a new bearer token for the user, lasting from `now`; only its hash is kept. */
+export async function createSession(
+  db: Kysely<Database>,
+  userId: number,
+  now: Date = systemClock.now(),
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  const expires = new Date(Date.now() + SESSION_DAYS * 86_400_000).toISOString();
+  const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString();
   await db
     .insertInto('sessions')
     .values({ user_id: userId, token_hash: hashToken(token), expires_at: expires })
@@ -30,6 +35,7 @@ export interface Session {
 export async function sessionForToken(
   db: Kysely<Database>,
   token: string | null | undefined,
+  now: Date = systemClock.now(),
 ): Promise<Session | null> {
   if (!token || token.length > 200) return null;
   const tokenHash = hashToken(token);
@@ -38,7 +44,7 @@ export async function sessionForToken(
     .select(['id', 'user_id', 'expires_at'])
     .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
-  if (!row || row.expires_at <= new Date().toISOString()) return null;
+  if (!row || row.expires_at <= now.toISOString()) return null;
   return { id: row.id, userId: row.user_id, tokenHash };
 }
 
@@ -87,13 +93,14 @@ export async function revokeSessions(db: Kysely<Database>, userId: number): Prom
 export async function liveTokenHashes(
   db: Kysely<Database>,
   hashes: readonly string[],
+  now: Date = systemClock.now(),
 ): Promise<Set<string>> {
   if (hashes.length === 0) return new Set();
   const rows = await db
     .selectFrom('sessions')
     .select('token_hash')
     .where('token_hash', 'in', [...hashes])
-    .where('expires_at', '>', new Date().toISOString())
+    .where('expires_at', '>', now.toISOString())
     .execute();
   return new Set(rows.map((row) => row.token_hash));
 }

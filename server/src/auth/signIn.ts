@@ -70,7 +70,7 @@ export async function signIn(
   }
   if (!known) await limits.signInFailuresByAddress.refund(caller.address);
   await limits.signInDelay.succeed(key);
-  const token = await createSession(deps.db, login.id);
+  const token = await createSession(deps.db, login.id, deps.clock.now());
   if (deviceHash !== null) {
     await rememberDevice(deps.db, login.id, deviceHash, deps.clock.now());
   }

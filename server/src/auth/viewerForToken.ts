@@ -14,9 +14,10 @@ export interface SignedIn {
 export async function viewerForToken(
   db: Kysely<Database>,
   token: unknown,
+  now: Date,
 ): Promise<SignedIn | null> {
   if (typeof token !== 'string') return null;
-  const session = await sessionForToken(db, token);
+  const session = await sessionForToken(db, token, now);
   if (session === null) return null;
   const person = await personById(db, session.userId);
   if (!person) return null;

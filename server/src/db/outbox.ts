@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, ItemKind, PushChannel, PushOutboxTable } from './schema.js';
+import { systemClock } from '../clock.js';
 
 /** What a notification says and which item it opens. */
 export interface Notice {
@@ -34,7 +35,7 @@ export async function queueNotice(
   db: Kysely<Database>,
   userIds: readonly number[],
   notice: Notice,
-  now: Date = new Date(),
+  now: Date = systemClock.now(),
 ): Promise<number> {
   let queued = 0;
   for (const ids of chunks([...new Set(userIds)])) {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { keepLatest } from './keepLatest.js';
 import type { Database } from './schema.js';
+import { systemClock } from '../clock.js';
 
 /** The most phones one account is notified on; a further one replaces the least recent. */
 export const MAX_PUSH_TOKENS_PER_ACCOUNT = 10;
@@ -14,8 +15,9 @@ export async function savePushToken(
   userId: number,
   token: string,
   sessionId: number | null = null,
+  at: Date = systemClock.now(),
 ): Promise<void> {
-  const updatedAt = new Date().toISOString();
+  const updatedAt = at.toISOString();
   const owner = { user_id: userId, session_id: sessionId, updated_at: updatedAt };
   await db
     .insertInto('push_tokens')

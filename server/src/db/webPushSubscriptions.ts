@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { keepLatest } from './keepLatest.js';
 import type { Database } from './schema.js';
+import { systemClock } from '../clock.js';
 
 export interface WebPushSubscription {
   endpoint: string;
@@ -17,8 +18,9 @@ export async function saveWebPushSubscription(
   userId: number,
   subscription: WebPushSubscription,
   sessionId: number | null = null,
+  at: Date = systemClock.now(),
 ): Promise<void> {
-  const updatedAt = new Date().toISOString();
+  const updatedAt = at.toISOString();
   const owner = { user_id: userId, session_id: sessionId, updated_at: updatedAt };
   await db
     .insertInto('web_push_subscriptions')

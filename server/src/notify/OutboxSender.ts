@@ -11,6 +11,7 @@ import {
 import type { Database, PushChannel } from '../db/schema.js';
 import { webPushSubscriptionOf } from '../db/webPushSubscriptions.js';
 import type { PushDevice, PushOutcome, PushProvider } from './PushProvider.js';
+import { systemClock } from '../clock.js';
 
 export interface OutboxSenderOptions {
   db: Kysely<Database>;
@@ -74,7 +75,7 @@ export class OutboxSender {
     this.batchSize = options.batchSize ?? 50;
     this.maxAgeMs = options.maxAgeMs ?? 24 * 60 * 60 * 1000;
     this.log = options.log ?? ((message) => console.warn(message));
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now ?? (() => systemClock.now());
   }
 
   start(): void {

@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { PhotoStore, StoredPhoto } from './photoStore.js';
+import { systemClock } from '../clock.js';
 
 /** 24 random bytes in base64url: 32 characters, of which no path can be made. */
 const FILE_KEY = /^[A-Za-z0-9_-]{32}$/;
@@ -65,7 +66,7 @@ export class FilePhotoStore implements PhotoStore {
   }
 
   /** Clears what a crash mid-write left behind. */
-  async sweepTemporaryFiles(now = Date.now()): Promise<void> {
+  async sweepTemporaryFiles(now = systemClock.now().getTime()): Promise<void> {
     const names = await fs.readdir(this.dir).catch(() => [] as string[]);
     for (const name of names) {
       if (!name.startsWith(TEMP_PREFIX)) continue;

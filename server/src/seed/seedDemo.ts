@@ -77,7 +77,11 @@ interface PersonSeed extends AccountColumns {
   scopes: Scope[];
 }
 
-async function seed(db: Kysely<Database>, cost: ScryptCost | undefined): Promise<DemoInfo> {
+async function seed(
+  db: Kysely<Database>,
+  now: Date,
+  cost: ScryptCost | undefined,
+): Promise<DemoInfo> {
   const school = await createSchool(db, DEMO_SCHOOL_NAME);
   const classIds = new Map<string, number>();
   for (const name of OPEN_CLASSES) classIds.set(name, await addClass(db, school.id, name));
@@ -90,7 +94,7 @@ async function seed(db: Kysely<Database>, cost: ScryptCost | undefined): Promise
   const instrumentIds = new Map<string, number>();
   for (const name of INSTRUMENTS) instrumentIds.set(name, await addInstrument(db, school.id, name));
 
-  const year = new Date().getFullYear();
+  const year = now.getUTCFullYear();
   const people: PersonSeed[] = [
     {
       type: 'USER/DIRECTOR',
@@ -194,12 +198,13 @@ async function seed(db: Kysely<Database>, cost: ScryptCost | undefined): Promise
 export async function ensureDemoSchool(
   db: Kysely<Database>,
   dataDir: string,
+  now: Date,
   passwordCost?: ScryptCost,
 ): Promise<{ info: DemoInfo; created: boolean }> {
   const file = path.join(dataDir, DEMO_ACCOUNTS_FILE);
   const known = await readDemoInfo(file);
   if (known && (await schoolOfCode(db, known.school.code))) return { info: known, created: false };
-  const info = await seed(db, passwordCost);
+  const info = await seed(db, now, passwordCost);
   await writePrivateJson(file, info);
   return { info, created: true };
 }

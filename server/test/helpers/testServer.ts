@@ -106,7 +106,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 }
 
 /** What the helpers below write with: the database, and the cost of the passwords they hash. */
-export type TestDeps = Pick<ServerDeps, 'db' | 'passwordCost'>;
+export type TestDeps = Pick<ServerDeps, 'db' | 'passwordCost'> & Partial<Pick<ServerDeps, 'clock'>>;
 
 export interface TestSchool {
   id: number;
@@ -161,12 +161,13 @@ export async function createUser(
       options.graduation_year !== undefined
         ? options.graduation_year
         : type === 'USER/STUDENT'
-          ? new Date().getFullYear() + 2
+          ? (deps.clock ?? testClock()).now().getUTCFullYear() + 2
           : null,
     password_hash: await hashPassword(password, deps.passwordCost ?? TEST_PASSWORD_COST),
   });
   for (const scope of options.scopes ?? []) await grantScope(deps.db, id, scope);
-  const token = await createSession(deps.db, id);
+  // By the server's own clock, which a test may have set to another day.
+  const token = await createSession(deps.db, id, (deps.clock ?? testClock()).now());
   return { id, uuid, token, username, password };
 }
 

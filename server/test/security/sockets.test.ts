@@ -110,7 +110,9 @@ describe('a session that ends hears nothing more', () => {
       async (member: TestUser) => {
         await target.server.deps.db
           .updateTable('sessions')
-          .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+          .set({
+            expires_at: new Date(target.server.deps.clock.now().getTime() - 1000).toISOString(),
+          })
           .where('user_id', '=', member.id)
           .execute();
       },

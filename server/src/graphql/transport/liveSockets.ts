@@ -2,6 +2,7 @@ import DataLoader from 'dataloader';
 import type { Kysely } from 'kysely';
 import type WebSocket from 'ws';
 import { liveTokenHashes } from '../../auth/sessions.js';
+import type { Clock } from '../../clock.js';
 import type { Database } from '../../db/schema.js';
 
 /** Sockets one member may hold open: a few phones and tabs. */
@@ -58,7 +59,10 @@ export class LiveSockets {
   private readonly sessions: DataLoader<string, boolean>;
   private readonly timer: NodeJS.Timeout;
 
-  constructor(private readonly db: Kysely<Database>) {
+  constructor(
+    private readonly db: Kysely<Database>,
+    clock: Clock,
+  ) {
     // No cache: every check reads the sessions as they are now; checks of one tick share a statement.
     // An event for a thousand sockets of a few hundred members asks a few hundred sessions once.
     this.sessions = new DataLoader(
@@ -67,7 +71,7 @@ export class LiveSockets {
         const live = new Set<string>();
         for (let start = 0; start < unique.length; start += TOKENS_PER_STATEMENT) {
           const chunk = unique.slice(start, start + TOKENS_PER_STATEMENT);
-          for (const hash of await liveTokenHashes(db, chunk)) live.add(hash);
+          for (const hash of await liveTokenHashes(db, chunk, clock.now())) live.add(hash);
         }
         return hashes.map((hash) => live.has(hash));
       },

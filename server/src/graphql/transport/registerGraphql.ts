@@ -136,7 +136,8 @@ export async function registerGraphql(
     // The session is found before the body is read. Work without one counts against its address,
     // and an address that has spent its allowance is refused without reading what it sends.
     onRequest: async (req, reply) => {
-      const signedIn = await viewerForToken(deps.db, bearerToken(req.headers.authorization));
+      const token = bearerToken(req.headers.authorization);
+      const signedIn = await viewerForToken(deps.db, token, deps.clock.now());
       if (signedIn) sessions.set(req, signedIn);
       else if (!(await anonymous.take(req.ip))) {
         await tarpit.hold(ANONYMOUS_HOLD_MS);

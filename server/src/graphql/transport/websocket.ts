@@ -79,12 +79,12 @@ export function attachWebSocket(
   services: GraphqlServices,
   { rules, origins }: WebSocketOptions,
 ): WebSocketEndpoint {
-  const { db } = services.deps;
+  const { db, clock } = services.deps;
   const { anonymousByAddress } = services.limiters;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const subscribeShared = createSharedSubscribe();
   const shareable = new WeakMap<DocumentNode, boolean>();
-  const sockets = new LiveSockets(db);
+  const sockets = new LiveSockets(db, clock);
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -120,7 +120,7 @@ export function attachWebSocket(
       isProd: true,
       connectionInitWaitTimeout: CONNECTION_INIT_TIMEOUT_MS,
       onConnect: async (ctx) => {
-        const signedIn = await viewerForToken(db, tokenOf(ctx.connectionParams));
+        const signedIn = await viewerForToken(db, tokenOf(ctx.connectionParams), clock.now());
         if (signedIn === null) {
           // Sockets that name no session count against their address, like such requests.
           await anonymousByAddress.take(rules.clientAddress(ctx.extra.request));
@@ -139,7 +139,7 @@ export function attachWebSocket(
             ];
           }
           // Checked at every subscribe: a session revoked since the connection opened gets nothing new.
-          const signedIn = await viewerForToken(db, tokenOf(ctx.connectionParams));
+          const signedIn = await viewerForToken(db, tokenOf(ctx.connectionParams), clock.now());
           if (!signedIn) return [forbidden()];
           // Nothing below may walk a payload deeper than any the app sends.
           if (
