@@ -80,7 +80,14 @@ describe('the server program', () => {
     };
     expect(await signIn('director')).toMatchObject({
       type: 'USER/DIRECTOR',
-      scope: ['ANNOUNCEMENTS/CREATE', 'ANNOUNCEMENTS/VIEW_SEEN', 'POSTS/CREATE'],
+      scope: [
+        'ANNOUNCEMENTS/CREATE',
+        'ANNOUNCEMENTS/VIEW_SEEN',
+        'ITEMS/REMOVE',
+        'POSTS/CREATE',
+        'REPORTS/REVIEW',
+        'SCHOOL/ADMIN',
+      ],
     });
     const student = await signIn('student');
     expect(student).toMatchObject({ type: 'USER/STUDENT', parents: [{ first_name: 'Jordan' }] });

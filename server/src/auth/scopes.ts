@@ -7,6 +7,12 @@ export const SCOPES = [
   'ANNOUNCEMENTS/CREATE',
   'POSTS/CREATE',
   'ANNOUNCEMENTS/VIEW_SEEN',
+  // Reads and decides on the school's reports.
+  'REPORTS/REVIEW',
+  // Takes down any announcement, post or comment of the school.
+  'ITEMS/REMOVE',
+  // Runs the school from the app: classes, instruments, people and their scopes, the QR poster.
+  'SCHOOL/ADMIN',
 ] as const satisfies readonly Scope[];
 
 export function isScope(value: string): value is Scope {

@@ -16,6 +16,7 @@ import * as noAuthorSightings from './migrations/003_no_author_sightings.js';
 import * as pushOutbox from './migrations/004_push_outbox.js';
 import * as feedIndexes from './migrations/005_feed_indexes.js';
 import * as sessionsAndDevices from './migrations/006_sessions_and_devices.js';
+import * as audit from './migrations/007_audit.js';
 import type { Database } from './schema.js';
 import { sqlTerms, type DialectName, type SqlTerms } from './sqlTerms.js';
 
@@ -31,6 +32,7 @@ const MIGRATIONS: Record<string, TermsMigration> = {
   '004_push_outbox': pushOutbox,
   '005_feed_indexes': feedIndexes,
   '006_sessions_and_devices': sessionsAndDevices,
+  '007_audit': audit,
 };
 
 /** One set of migrations for both databases; each is told how its database spells things. */

@@ -4,7 +4,13 @@ import type { ColumnType, Generated } from 'kysely';
 export type ItemKind = 'announcement' | 'post';
 
 /** The permission scopes a member can hold. */
-export type Scope = 'ANNOUNCEMENTS/CREATE' | 'POSTS/CREATE' | 'ANNOUNCEMENTS/VIEW_SEEN';
+export type Scope =
+  | 'ANNOUNCEMENTS/CREATE'
+  | 'POSTS/CREATE'
+  | 'ANNOUNCEMENTS/VIEW_SEEN'
+  | 'REPORTS/REVIEW'
+  | 'ITEMS/REMOVE'
+  | 'SCHOOL/ADMIN';
 
 export type UserType =
   'USER/STUDENT' | 'USER/PARENT' | 'USER/DIRECTOR' | 'USER/CEO' | 'USER/VOLUNTEER' | 'USER/STAFF';
@@ -187,6 +193,25 @@ export interface WebPushSubscriptionTable {
   session_id: number | null;
 }
 
+/**
+ * What was decided or changed in a school, by whom and when: removals, decisions on reports,
+ * administrative changes. Never the content itself, nor anything else that names a member beyond
+ * the ids of who acted and of the subject.
+ */
+export interface AuditEventTable {
+  id: Generated<number>;
+  school_id: number;
+  /** Who acted; null for the operator's command line (or once that member's account is gone). */
+  actor_id: number | null;
+  /** What was done, as a code ("ITEMS/REMOVED", "REPORTS/DISMISSED", "CLASSES/ADDED"…). */
+  action: string;
+  subject_type: string | null;
+  subject_id: number | null;
+  /** Further facts as JSON (a scope granted, a class renamed): never content or contacts. */
+  detail: string | null;
+  created_at: string;
+}
+
 export interface SignInDeviceTable {
   user_id: number;
   /** SHA-256 of the id the app keeps for the device, hex. */
@@ -241,6 +266,7 @@ export interface Database {
   blocks: BlockTable;
   push_tokens: PushTokenTable;
   sign_in_devices: SignInDeviceTable;
+  audit_events: AuditEventTable;
   web_push_subscriptions: WebPushSubscriptionTable;
   push_outbox: PushOutboxTable;
   item_reminders: ItemReminderTable;

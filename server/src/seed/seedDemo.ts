@@ -104,7 +104,14 @@ async function seed(
       email: 'director@example.org',
       phone: '5550100100',
       graduation_year: null,
-      scopes: ['ANNOUNCEMENTS/CREATE', 'POSTS/CREATE', 'ANNOUNCEMENTS/VIEW_SEEN'],
+      scopes: [
+        'ANNOUNCEMENTS/CREATE',
+        'POSTS/CREATE',
+        'ANNOUNCEMENTS/VIEW_SEEN',
+        'REPORTS/REVIEW',
+        'ITEMS/REMOVE',
+        'SCHOOL/ADMIN',
+      ],
     },
     {
       type: 'USER/STUDENT',
