@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_HASH_QUEUE } from '../src/auth/hashQueue.js';
-import { DEFAULT_SCRYPT_COST, hashPassword, waitingPasswordChecks } from '../src/auth/passwords.js';
+import { HashQueue, type HashQueueOptions } from '../src/auth/hashQueue.js';
+import { DEFAULT_SCRYPT_COST, hashPassword } from '../src/auth/passwords.js';
 import { requestFrom, within } from './security/attack.fixtures.js';
 import {
   createSchool,
@@ -14,18 +14,26 @@ import {
 
 let server: TestServer;
 let school: TestSchool;
-/** Hashed at a cost that takes long enough (a tenth of a second) for others to queue behind it. */
+/** Hashed at a cost that takes long enough (a quarter of a second) for others to queue behind it. */
 let target: TestUser;
 let member: TestUser;
 const device = randomUUID();
-/** Checks that fill one address's share of the queue: two running, the rest waiting. */
-const BURST = DEFAULT_HASH_QUEUE.sharedSlots + DEFAULT_HASH_QUEUE.maxWaitingPerCaller;
+/** A small queue, so that a burst of a few fills one address's share of it. */
+const QUEUE: HashQueueOptions = {
+  sharedSlots: 1,
+  knownSlots: 1,
+  maxWaiting: 8,
+  maxWaitingPerCaller: 3,
+};
+/** Checks that fill one address's share of the queue: one running, the rest waiting. */
+const BURST = QUEUE.sharedSlots + QUEUE.maxWaitingPerCaller;
+const checks = new HashQueue(QUEUE);
 
 async function withSlowHash(user: TestUser): Promise<TestUser> {
   await server.deps.db
     .updateTable('users')
     .set({
-      password_hash: await hashPassword(user.password, { ...DEFAULT_SCRYPT_COST, N: 2 ** 15 }),
+      password_hash: await hashPassword(user.password, { ...DEFAULT_SCRYPT_COST, N: 2 ** 16 }),
     })
     .where('id', '=', user.id)
     .execute();
@@ -45,7 +53,7 @@ function signIn(address: string, user: { username: string }, password: string, d
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ rateLimits: { passwordChecks: checks } });
   school = await createSchool(server.deps);
   target = await withSlowHash(await createUser(server.deps, school));
   member = await withSlowHash(await createUser(server.deps, school));
@@ -54,14 +62,27 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('sign-in from a school’s one address', () => {
-  it('lets a class of 60 sign in at once on new devices', async () => {
-    const pupils = await Promise.all(
-      Array.from({ length: 60 }, () => createUser(server.deps, school)),
-    );
-    const answers = await Promise.all(
-      pupils.map((pupil) => signIn('127.0.5.9', pupil, pupil.password, randomUUID())),
-    );
-    expect(answers).toEqual(Array(60).fill('ok'));
+  it('lets a class of 60 sign in at once on new devices, with the queue as every server has it', async () => {
+    const full = await startTestServer();
+    try {
+      const room = await createSchool(full.deps);
+      const pupils = await Promise.all(
+        Array.from({ length: 60 }, () => createUser(full.deps, room)),
+      );
+      const answers = await Promise.all(
+        pupils.map((pupil) =>
+          requestFrom('127.0.5.9', full, 'accounts/login', {
+            school: room.code,
+            username: pupil.username,
+            password: pupil.password,
+            device: randomUUID(),
+          }).then((answer) => (answer.body as { success: boolean }).success),
+        ),
+      );
+      expect(answers).toEqual(Array(60).fill(true));
+    } finally {
+      await full.close();
+    }
   });
 });
 
@@ -77,7 +98,7 @@ describe('sign-in under a stranger’s burst of password checks', () => {
     );
     await within(
       5000,
-      () => waitingPasswordChecks() === DEFAULT_HASH_QUEUE.maxWaitingPerCaller,
+      () => checks.waiting === QUEUE.maxWaitingPerCaller,
       'the burst in the queue',
     );
     expect(await signIn('127.0.5.1', target, 'one more')).toBe('ENDPOINTS/RATE_LIMITED');
@@ -97,7 +118,7 @@ describe('sign-in under a stranger’s burst of password checks', () => {
     const burst = Array.from({ length: BURST }, (_, n) => signIn('127.0.5.3', other, `wrong-${n}`));
     await within(
       5000,
-      () => waitingPasswordChecks() === DEFAULT_HASH_QUEUE.maxWaitingPerCaller,
+      () => checks.waiting === QUEUE.maxWaitingPerCaller,
       'the burst in the queue',
     );
     // The member's device is known to the member's account only.

@@ -1,4 +1,5 @@
-import { countComments, insertComment, replyableComment, type CommentRow } from '../db/comments.js';
+import { insertComment, replyableComment, type CommentRow } from '../db/comments.js';
+import { itemTotals } from '../db/itemStats.js';
 import { photosByIds } from '../db/itemPhotos.js';
 import type { ItemRow } from '../db/items.js';
 import { personById } from '../db/people.js';
@@ -80,7 +81,7 @@ export async function addComment(
   actor.live.publish('newComment', item.id, { itemId: item.id, comment: pushed });
   actor.live.publish('commentTotal', item.id, {
     itemId: item.id,
-    total: await countComments(db, item.id),
+    total: (await itemTotals(db, item.id)).comments,
   });
   return pushed;
 }

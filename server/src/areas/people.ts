@@ -35,6 +35,44 @@ export async function maySeeContact(actor: Actor, person: PersonRow): Promise<bo
   return (await actor.relatives()).has(person.id);
 }
 
+/**
+ * The one list of a member's fields that anyone of the school sees alike: what a pushed comment
+ * may carry of its author to every subscriber at once. Every other field of a member is private
+ * and answers to `mayReadField`.
+ */
+export const PUBLIC_PERSON_FIELDS = [
+  'id',
+  'first_name',
+  'last_name',
+  'type',
+  'username',
+  'graduation_year',
+  'photo',
+] as const;
+
+/** A member's private fields, and whom each is for. */
+const PRIVATE_FIELDS = {
+  /** The student code: the member's own, shown to link a parent. */
+  uuid: 'self',
+  /** What the member may do: their own concern. */
+  scope: 'self',
+  email: 'contact',
+  phone: 'contact',
+} as const;
+
+export type PrivatePersonField = keyof typeof PRIVATE_FIELDS;
+
+/** Whether the member acting may read the person's private field. */
+export async function mayReadField(
+  actor: Actor,
+  person: PersonRow,
+  field: PrivatePersonField,
+): Promise<boolean> {
+  return PRIVATE_FIELDS[field] === 'self'
+    ? person.id === actor.viewer.id
+    : maySeeContact(actor, person);
+}
+
 /** Each field is checked as registration checks it. */
 function parseChange(change: ProfileChange): PersonUpdate {
   const given = Object.entries(change).filter(([, value]) => value !== undefined);

@@ -1,5 +1,6 @@
 import type { ItemRow } from '../db/items.js';
-import { addReaction, countReactions, removeReaction, type Reaction } from '../db/reactions.js';
+import { itemTotals } from '../db/itemStats.js';
+import { addReaction, removeReaction, type Reaction } from '../db/reactions.js';
 import type { Actor } from './Actor.js';
 
 /**
@@ -21,7 +22,8 @@ export async function react(
       ? await addReaction(db, reaction, item.id, viewer.id)
       : await removeReaction(db, reaction, item.id, viewer.id);
   if (!changed) return { total: null };
-  const total = await countReactions(db, reaction, item.id);
+  const totals = await itemTotals(db, item.id);
+  const total = reaction === 'likes' ? totals.likes : totals.sightings;
   actor.live.publish(reaction === 'likes' ? 'likeTotal' : 'seenTotal', item.id, {
     itemId: item.id,
     total,

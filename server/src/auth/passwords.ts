@@ -1,5 +1,4 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { HashQueue, type HashJob } from './hashQueue.js';
 
 /** scrypt cost parameters; kept in each stored hash so a hash made at one cost still verifies. */
 export interface ScryptCost {
@@ -15,44 +14,27 @@ const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
 /**
- * Each derivation at the default cost holds 128 MiB and a thread-pool thread for ~0.5 s; a burst
- * of sign-ins waits its turn instead of exhausting memory and starving file and crypto work.
+ * Each derivation at the default cost holds 128 MiB and a thread-pool thread for ~0.5 s: the
+ * server runs its members' checks through its queue of password checks (`HashQueue`), so that a
+ * burst waits its turn instead of exhausting memory and starving file and crypto work.
  */
-const derivations = new HashQueue();
-
-/** How many password checks of this process wait for a slot. */
-export const waitingPasswordChecks = (): number => derivations.waiting;
-
-/** Work of the server's own (the admin's command line, the demo seed): nobody else is waiting. */
-const SERVER_JOB: HashJob = { lane: 'other', caller: 'server', always: true };
-
-function derive(
-  password: string,
-  salt: Buffer,
-  cost: ScryptCost,
-  job: HashJob = SERVER_JOB,
-): Promise<Buffer> {
+function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   // scrypt needs about 128·N·r bytes; Node's default ceiling (32 MiB) is below that at N=2^17.
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return derivations.run(
-    job,
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-          error ? reject(error) : resolve(key),
-        );
-      }),
-  );
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashPassword(
   password: string,
   cost: ScryptCost = DEFAULT_SCRYPT_COST,
-  job?: HashJob,
 ): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, cost, job);
+  const key = await derive(password, salt, cost);
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
@@ -71,13 +53,9 @@ function parseHash(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffe
 }
 
 /** Checks a password against a stored hash; a hash this code cannot read matches nothing. */
-export async function verifyPassword(
-  password: string,
-  stored: string,
-  job?: HashJob,
-): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) return false;
-  const key = await derive(password, parsed.salt, parsed.cost, job);
+  const key = await derive(password, parsed.salt, parsed.cost);
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }

@@ -1,4 +1,5 @@
 import { FailureDelay } from './failureDelay.js';
+import { HashQueue } from './hashQueue.js';
 import { memoryBackend, type LimiterBackend } from './limiterBackend.js';
 import { MemberBudget } from './memberBudget.js';
 import { RateLimiter } from './rateLimiter.js';
@@ -34,6 +35,8 @@ export interface RateLimits {
   reports: RateLimiter;
   /** Reminders sent by one member. */
   reminders: RateLimiter;
+  /** Where the members' password checks wait their turn. */
+  passwordChecks: HashQueue;
 }
 
 const MINUTE = 60_000;
@@ -83,6 +86,7 @@ export function createRateLimits(
     studentCode: new RateLimiter(20, TEN_MINUTES, backend, 'studentCode'),
     reports: new RateLimiter(10, HOUR, backend, 'reports'),
     reminders: new RateLimiter(20, HOUR, backend, 'reminders'),
+    passwordChecks: new HashQueue(),
     ...overrides,
   };
 }

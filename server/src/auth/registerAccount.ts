@@ -15,6 +15,7 @@ import { createSession } from './sessions.js';
 import type { Caller } from './caller.js';
 import { deviceHashOf } from './deviceHash.js';
 import { refusedWhenBusy } from './hashQueue.js';
+import type { RateLimits } from './rateLimits.js';
 
 export interface SignedIn {
   token: string;
@@ -31,6 +32,7 @@ function usernameTakenRefusal(): Refusal {
  */
 export async function registerAccount(
   deps: ServerDeps,
+  limits: Pick<RateLimits, 'passwordChecks'>,
   caller: Caller,
   body: Record<string, unknown>,
 ): Promise<SignedIn> {
@@ -52,12 +54,9 @@ export async function registerAccount(
   // Cheap refusal first; the unique index still settles a race between two sign-ups.
   if (await usernameTaken(deps.db, school.id, fields.username)) throw usernameTakenRefusal();
 
+  const job = { lane: 'other', caller: caller.address, isGone: () => caller.isGone() } as const;
   const password_hash = await refusedWhenBusy(() =>
-    hashPassword(password, deps.passwordCost, {
-      lane: 'other',
-      caller: caller.address,
-      isGone: () => caller.isGone(),
-    }),
+    limits.passwordChecks.run(job, () => hashPassword(password, deps.passwordCost)),
   );
   let id: number;
   try {

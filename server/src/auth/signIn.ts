@@ -64,7 +64,8 @@ export async function signIn(
     caller: known ? String(login.id) : caller.address,
     isGone: () => caller.isGone(),
   };
-  if (!(await refusedWhenBusy(() => verifyPassword(password, login.password_hash, job)))) {
+  const checked = () => verifyPassword(password, login.password_hash);
+  if (!(await refusedWhenBusy(() => limits.passwordChecks.run(job, checked)))) {
     await limits.signInDelay.fail(key);
     throw invalidCredentials();
   }

@@ -72,15 +72,6 @@ export async function insertComment(
     .executeTakeFirstOrThrow();
 }
 
-export async function countComments(db: Kysely<Database>, itemId: number): Promise<number> {
-  const row = await db
-    .selectFrom('comments')
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .where('item_id', '=', itemId)
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
-}
-
 /** The newest comments of each item, newest first. */
 export async function commentPages(
   db: Kysely<Database>,

@@ -1,5 +1,5 @@
 import { sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
-import type { UserType } from './schema.js';
+import type { ItemKind, UserType } from './schema.js';
 
 /**
  * Who sees what, in one place. Every read of items, and of what hangs off them, filters through
@@ -12,6 +12,16 @@ export interface ViewerTerms {
   schoolId: number | Expression<number>;
   type: UserType | Expression<string>;
 }
+
+/**
+ * The one table of the kinds of item and who sees each: a post the whole school (less what a block
+ * hides), an announcement its audience of classes. Both the rule below and the feed's fast path
+ * read it, so a new kind cannot be seen one way in a feed and another by its id.
+ */
+export const KIND_AUDIENCE = {
+  post: 'school',
+  announcement: 'classes',
+} as const satisfies Record<ItemKind, 'school' | 'classes'>;
 
 /** These roles see every announcement of their school. */
 export const SEES_EVERY_ANNOUNCEMENT: readonly UserType[] = [
@@ -66,9 +76,9 @@ export function itemVisible(alias: string, viewer: ViewerTerms): RawBuilder<SqlB
   const school = sql.ref(`${alias}.school_id`);
   const viewerId = viewer.id;
   const roles = sql.join(SEES_EVERY_ANNOUNCEMENT.map((role) => sql.lit(role)));
-  return sql<SqlBool>`(${school} = ${viewer.schoolId} and (
-    (${kind} = 'post' and not ${hiddenByBlock(creator, viewer)})
-    or (${kind} = 'announcement' and (
+  const seenBy = {
+    school: sql<SqlBool>`not ${hiddenByBlock(creator, viewer)}`,
+    classes: sql<SqlBool>`(
       ${creator} = ${viewerId}
       or ${viewer.type} in (${roles})
       or exists (select 1 from item_classes ic
@@ -78,6 +88,10 @@ export function itemVisible(alias: string, viewer: ViewerTerms): RawBuilder<SqlB
         join class_members m on m.class_id = ic.class_id
         join parent_children pc on pc.child_id = m.user_id
         where ic.item_id = ${id} and pc.parent_id = ${viewerId})
-    ))
-  ))`;
+    )`,
+  };
+  const kinds = Object.entries(KIND_AUDIENCE).map(
+    ([name, audience]) => sql<SqlBool>`(${kind} = ${sql.lit(name)} and ${seenBy[audience]})`,
+  );
+  return sql<SqlBool>`(${school} = ${viewer.schoolId} and (${sql.join(kinds, sql` or `)}))`;
 }

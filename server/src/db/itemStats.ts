@@ -20,6 +20,15 @@ interface StatsRow {
   viewer_seen: number | boolean;
 }
 
+/** An item's three totals, counted as every total is (below). */
+export async function itemTotals(
+  db: Kysely<Database>,
+  itemId: number,
+): Promise<Pick<ItemStats, 'likes' | 'sightings' | 'comments'>> {
+  const [stats] = await itemStats(db, 0, [itemId]);
+  return stats ?? { likes: 0, sightings: 0, comments: 0 };
+}
+
 /**
  * Totals count every entry: a block hides entries from lists, not from the counts. An author has
  * seen their own item by definition (their sighting is never recorded, so never counted).

@@ -1,6 +1,11 @@
 import type { Kysely } from 'kysely';
 import { audienceClassIds, blockHiddenIds, type FeedViewer } from './feedAudience.js';
-import { itemVisible, SEES_EVERY_ANNOUNCEMENT, type ViewerTerms } from './itemAccess.js';
+import {
+  itemVisible,
+  KIND_AUDIENCE,
+  SEES_EVERY_ANNOUNCEMENT,
+  type ViewerTerms,
+} from './itemAccess.js';
 import { attachPhotosToItem } from './photos.js';
 import type { Database, ItemKind } from './schema.js';
 
@@ -68,7 +73,7 @@ export async function feedPage(
       .orderBy('i.id', 'desc')
       .limit(limit);
 
-  if (kind === 'post') {
+  if (KIND_AUDIENCE[kind] === 'school') {
     const hidden = await blockHiddenIds(db, viewer);
     return newest(
       hidden.length > 0 ? items.where('i.creator_id', 'not in', hidden) : items,

@@ -42,19 +42,6 @@ export async function removeReaction(
   return Number(result.numDeletedRows) > 0;
 }
 
-export async function countReactions(
-  db: Kysely<Database>,
-  reaction: Reaction,
-  itemId: number,
-): Promise<number> {
-  const row = await db
-    .selectFrom(reaction)
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .where('item_id', '=', itemId)
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
-}
-
 /** The newest likes or sightings of each item, newest first. */
 export async function reactionPages(
   db: Kysely<Database>,

@@ -1,4 +1,4 @@
-import { maySeeContact, memberPage } from '../areas/people.js';
+import { mayReadField, memberPage, type PrivatePersonField } from '../areas/people.js';
 import type { ClassRow } from '../db/classes.js';
 import type { PhotoFields } from '../db/itemPhotos.js';
 import type { PersonRow } from '../db/people.js';
@@ -8,23 +8,19 @@ import { findPerson } from './find.js';
 /** A member as read, or as pushed with a comment (photo included). */
 export type PersonSource = PersonRow & { photo?: PhotoFields | null };
 
-const contact =
-  (field: 'email' | 'phone') =>
-  async (person: PersonSource, _args: unknown, ctx: GraphqlContext): Promise<string | null> =>
-    (await maySeeContact(actorOf(member(ctx)), person)) ? person[field] : null;
-
-const own =
-  <T>(read: (c: MemberContext, person: PersonSource) => T) =>
-  (person: PersonSource, _args: unknown, ctx: GraphqlContext): T | null => {
+/** A private field: its value for those the member's rules let read it, null for anyone else. */
+const privateField =
+  <T>(field: PrivatePersonField, read: (c: MemberContext, person: PersonSource) => T) =>
+  async (person: PersonSource, _args: unknown, ctx: GraphqlContext): Promise<Awaited<T> | null> => {
     const c = member(ctx);
-    return person.id === c.viewer.id ? read(c, person) : null;
+    return (await mayReadField(actorOf(c), person, field)) ? await read(c, person) : null;
   };
 
 export const userFields = {
-  uuid: own((_c, person) => person.uuid),
-  email: contact('email'),
-  phone: contact('phone'),
-  scope: own((c) => c.loaders.viewerScopes()),
+  uuid: privateField('uuid', (_c, person) => person.uuid),
+  email: privateField('email', (_c, person) => person.email),
+  phone: privateField('phone', (_c, person) => person.phone),
+  scope: privateField('scope', (c) => c.loaders.viewerScopes()),
   photo: (person: PersonSource, _args: unknown, ctx: GraphqlContext) => {
     if (person.photo !== undefined) return person.photo;
     return person.photo_id === null ? null : member(ctx).loaders.photos.load(person.photo_id);

@@ -32,7 +32,7 @@ export function registerAccountRoutes(
 
   app.post('/accounts/register', async (request) => {
     await takeAttempt(limits.registerByAddress, request.ip);
-    return ok(await registerAccount(deps, callerOf(request), bodyRecord(request.body)));
+    return ok(await registerAccount(deps, limits, callerOf(request), bodyRecord(request.body)));
   });
 
   app.post('/accounts/login', async (request) =>

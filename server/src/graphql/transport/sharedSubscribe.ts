@@ -13,6 +13,7 @@ import {
   type GraphQLSchema,
   type SelectionSetNode,
 } from '../graphqlJs.js';
+import { PUBLIC_PERSON_FIELDS } from '../../areas/people.js';
 
 /**
  * Fields whose value is the same for every member who may receive the event: a pushed total, and
@@ -20,7 +21,7 @@ import {
  */
 const SHAREABLE: Readonly<Record<string, readonly string[]>> = {
   Comment: ['id', 'created_at', 'inReplyTo', 'creator', 'content'],
-  User: ['id', 'first_name', 'last_name', 'type', 'username', 'graduation_year', 'photo'],
+  User: PUBLIC_PERSON_FIELDS,
   Photo: ['id', 'url', 'width', 'height'],
 };
 
