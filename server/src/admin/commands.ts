@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
+import type { LiveEvents } from '../live/liveEvents.js';
 import { checkAccountFields, USER_TYPES } from '../auth/accountFields.js';
 import { hashPassword, type ScryptCost } from '../auth/passwords.js';
 import { isScope, type Scope } from '../auth/scopes.js';
@@ -18,6 +19,8 @@ import { publishItem } from '../areas/items.js';
 export interface CommandContext {
   db: Kysely<Database>;
   clock: Clock;
+  /** Where a command's changes are told to the members watching. */
+  live: LiveEvents;
   passwordCost?: ScryptCost;
   /** The first line of standard input, read only by commands that need it. */
   readLine(): Promise<string>;

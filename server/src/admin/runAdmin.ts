@@ -5,6 +5,7 @@ import { systemClock } from '../clock.js';
 import type { ScryptCost } from '../auth/passwords.js';
 import { openDatabase } from '../db/openDatabase.js';
 import type { Database } from '../db/schema.js';
+import { openPorts, type Ports } from '../ports.js';
 import { loadSettings } from '../settings.js';
 import { AdminError } from './AdminError.js';
 import { COMMANDS, type Command, type CommandContext } from './commands.js';
@@ -16,6 +17,8 @@ export interface AdminRunOptions {
   db?: Kysely<Database>;
   env?: NodeJS.ProcessEnv;
   passwordCost?: ScryptCost;
+  /** Ports of a test's own (a recording live port); otherwise those the settings name. */
+  ports?: Partial<Pick<Ports, 'live' | 'clock'>>;
 }
 
 export interface AdminOutcome {
@@ -82,16 +85,27 @@ export async function runAdmin(
       return { exitCode: 0, stdout: `${JSON.stringify(result)}\n`, stderr: '' };
     }
     const { run } = command as Command;
+    const settings = loadSettings(options.env ?? process.env);
     let db = options.db;
+    let closeDatabase = async (): Promise<void> => undefined;
     if (!db) {
-      const settings = loadSettings(options.env ?? process.env);
       await mkdir(settings.dataDir, { recursive: true });
       const opened = await openDatabase(settings);
       db = opened.db;
-      close = opened.close;
+      closeDatabase = opened.close;
     }
+    // Through the deployment's Redis, what a command changes reaches the members' open screens.
+    const ports = openPorts(
+      { ...settings, moderation: 'off' },
+      { clock: systemClock, ...options.ports },
+    );
+    close = async () => {
+      await ports.close();
+      await closeDatabase();
+    };
     const context: CommandContext = {
-      clock: systemClock,
+      clock: ports.ports.clock,
+      live: ports.ports.live,
       db,
       passwordCost: options.passwordCost,
       readLine: () => firstLine(stdin),
