@@ -1,4 +1,3 @@
-import { print } from 'graphql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PostCommentMutation } from '../../client/src/net/graphql/documents/comments.js';
 import { CreateAnnouncementMutation } from '../../client/src/net/graphql/documents/feeds.js';

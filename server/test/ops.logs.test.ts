@@ -43,7 +43,8 @@ const ERROR = 50;
 
 /**
  * The lines written while `act` ran. A request's line is written once its answer has gone out, so
- * a HEAD request sent afterwards, whose own line comes last, marks the end.
+ * a HEAD request sent afterwards marks the end: under load its line may come before the last of
+ * the case's, so the lines are read once none has come for a tenth of a second.
  */
 async function linesOf(
   captured: { lines: Line[] },
@@ -55,8 +56,11 @@ async function linesOf(
   await (await fetch(new URL('end-of-case', server.url), { method: 'HEAD' })).text();
   const isMarker = (line: Line) => line.method === 'HEAD' && line.route === '(unmatched)';
   await eventually(() => captured.lines.slice(from).some(isMarker), 'the marker logged');
-  const written = captured.lines.slice(from);
-  return written.slice(0, written.findIndex(isMarker));
+  for (let count = -1; count !== captured.lines.length; ) {
+    count = captured.lines.length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return captured.lines.slice(from).filter((line) => !isMarker(line));
 }
 
 const request = (fields: Line): Line =>
