@@ -56,7 +56,7 @@ async function linesOf(
   await (await fetch(new URL('end-of-case', server.url), { method: 'HEAD' })).text();
   const isMarker = (line: Line) => line.method === 'HEAD' && line.route === '(unmatched)';
   await eventually(() => captured.lines.slice(from).some(isMarker), 'the marker logged');
-  for (let count = -1; count !== captured.lines.length; ) {
+  for (let count = -1; count !== captured.lines.length;) {
     count = captured.lines.length;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
