@@ -16,6 +16,7 @@ import { pendingConnectionCap } from './http/fileLimit.js';
 import { useDepthCheckedJson } from './http/jsonBody.js';
 import { createOriginPolicy } from './http/originPolicy.js';
 import { registerAccountRoutes } from './rest/accounts.js';
+import { bodyRefusalOf } from './rest/bodyShape.js';
 import { registerCompression } from './rest/compression.js';
 import { registerHealthRoutes } from './rest/health.js';
 import { observeRequests } from './ops/observeRequests.js';
@@ -108,6 +109,8 @@ export async function buildApp(
     ...(deps.log ? { loggerInstance: deps.log as FastifyBaseLogger } : { logger: false }),
     logController: new ServerLogController(),
     bodyLimit: JSON_BODY_LIMIT,
+    // A route's body schema checks what was sent as it was sent: nothing is converted or dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // The client's address as the deployment's proxies forward it; nobody else's word is taken.
     trustProxy: rules.fastifyTrustProxy,
     serverFactory: (handler) =>
@@ -130,7 +133,7 @@ export async function buildApp(
   useDepthCheckedJson(app);
 
   app.setErrorHandler(async (error, request, reply) => {
-    const { code, status, message } = describeError(error);
+    const { code, status, message } = describeError(bodyRefusalOf(error, request) ?? error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     reply.code(status);
     if (isGraphqlPath(request)) {

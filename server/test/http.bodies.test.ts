@@ -86,6 +86,34 @@ describe('bodies nested deeper than any client of ours sends', () => {
   });
 });
 
+describe('bodies out of shape, refused by the route schema in the route’s own codes', () => {
+  it.each([
+    ['schools/validate', [], 'ENDPOINTS/INVALID_BODY'],
+    ['schools/validate', { id: 5 }, 'SCHOOLS/INVALID_ID'],
+    ['accounts/username_taken', { school: 'x' }, 'ENDPOINTS/INVALID_BODY'],
+    ['accounts/register', 'a text', 'ENDPOINTS/INVALID_BODY'],
+    ['accounts/login', { school: 'x', username: 1, password: 'p' }, 'LOGIN/INVALID_CREDENTIALS'],
+    ['accounts/fcm_token', { token: 7 }, 'PUSH/INVALID_TOKEN'],
+    ['report', { type: 'Nonsense', id: 1 }, 'REPORT/INVALID_TYPE'],
+    // Nothing is converted: a number sent as text is no number.
+    ['report', { type: 'Post', id: '1' }, 'REPORT/INVALID_ID'],
+    ['report', { type: 'Post', id: 1, block: 'yes' }, 'REPORT/INVALID_BLOCK'],
+    ['report', 'a text', 'ENDPOINTS/INVALID_BODY'],
+  ])('%s with %j: %s', async (path, body, code) => {
+    const answer = await postText(path, JSON.stringify(body), c.student.token);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body).toMatchObject({ success: false, payload: { code } });
+  });
+
+  it('takes a report with no body at all, as telling the school that something is wrong', async () => {
+    const response = await fetch(new URL('report', server.url), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${c.student.token}` },
+    });
+    expect(await response.json()).toEqual({ success: true, payload: { blocked: false } });
+  });
+});
+
 describe('field suggestions', () => {
   it('names no field a misspelt one may have meant in production, but does elsewhere', async () => {
     const production = await startTestServer({ env: { NODE_ENV: 'production' } });
