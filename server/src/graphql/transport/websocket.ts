@@ -51,10 +51,6 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.destroy();
 }
 
-function unexpected(error: unknown): readonly GraphQLError[] {
-  console.error('GraphQL subscription failed to start', error);
-  return [new GraphQLError('Unexpected error.')];
-}
 
 export interface WebSocketEndpoint {
   /** Closes the sockets of sessions that have ended (signed out) in this process. */
@@ -79,7 +75,12 @@ export function attachWebSocket(
   services: GraphqlServices,
   { rules, origins }: WebSocketOptions,
 ): WebSocketEndpoint {
-  const { db, clock } = services.deps;
+  const { db, clock, log } = services.deps;
+  // A fault of ours, logged with its stack; the client hears only that it happened.
+  const unexpected = (error: unknown): readonly GraphQLError[] => {
+    log?.error({ err: error }, 'GraphQL subscription failed to start');
+    return [new GraphQLError('Unexpected error.')];
+  };
   const { anonymousByAddress } = services.limiters;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const subscribeShared = createSharedSubscribe();
