@@ -124,12 +124,23 @@ export async function buildApp(
         handler,
       ),
   });
-  new ConnectionGuard({
+  const guard = new ConnectionGuard({
     maxPending: pendingConnectionCap(options.fileLimit ?? 1024),
     maxPendingPerPeer: MAX_PENDING_CONNECTIONS_PER_PEER,
     fromProxy: rules.fromProxy,
     silenceMs: HEADERS_TIMEOUT_MS,
-  }).attach(app.server);
+  });
+  guard.attach(app.server);
+  deps.metrics?.gauge(
+    'morvelo_http_connections_waiting',
+    'Connections that have not yet sent a whole request',
+    () => guard.pendingCount,
+  );
+  deps.metrics?.gauge(
+    'morvelo_http_connections_closed_to_make_room',
+    'Waiting connections closed since the start because too many waited',
+    () => guard.evictions,
+  );
   useDepthCheckedJson(app);
 
   app.setErrorHandler(async (error, request, reply) => {

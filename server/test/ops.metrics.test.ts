@@ -1,4 +1,5 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -168,6 +169,22 @@ describe('the metrics port', () => {
     } finally {
       await sender.stop();
       await rm(keyDir, { recursive: true, force: true });
+    }
+  });
+
+  it('shows the connections that wait for their first request, and forgets one that sends it', async () => {
+    const waiting = 'morvelo_http_connections_waiting';
+    const before = (await scrape()).get(waiting) ?? 0;
+    const { port } = new URL(server.url);
+    const silent = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => silent.once('connect', resolve));
+    try {
+      await eventually(async () => (await scrape()).get(waiting) === before + 1, 'one waiting');
+      silent.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+      await eventually(async () => (await scrape()).get(waiting) === before, 'none waiting');
+      expect((await scrape()).get('morvelo_http_connections_closed_to_make_room')).toBe(0);
+    } finally {
+      silent.destroy();
     }
   });
 

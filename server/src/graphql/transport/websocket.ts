@@ -51,7 +51,6 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.destroy();
 }
 
-
 export interface WebSocketEndpoint {
   /** Closes the sockets of sessions that have ended (signed out) in this process. */
   endSessions(tokenHashes: readonly string[]): void;
