@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../testing/ScriptedLink';
-import { FeedKind, type LiveCount } from '../FeedKind';
+import { FeedKind, type FeedKindRow, type LiveCount } from '../FeedKind';
 import { LiveCountModel, shownCount } from './LiveCountModel';
 import { cardHarness } from '../testing/cardHarness';
 
 const announcementSeen = FeedKind.announcement.seenTotal;
 if (!announcementSeen) throw new Error('Announcements count who has seen them');
 
-const COUNTERS: ReadonlyArray<[string, typeof FeedKind.post, LiveCount, 'comments' | 'seen_by']> = [
+const COUNTERS: ReadonlyArray<[string, FeedKindRow, LiveCount, 'comments' | 'seen_by']> = [
   [
     'comments of an announcement',
     FeedKind.announcement,

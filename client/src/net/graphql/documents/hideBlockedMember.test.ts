@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../../testing/ScriptedLink';
 import { createFakeServices } from '../../../testing/fakeServices';
 import { CommentKinds } from '../../../feeds/comments/CommentKind';
-import { FeedKind } from '../../../feeds/FeedKind';
+import { FeedKind as Kinds, type FeedKindName, type FeedKindRow } from '../../../feeds/FeedKind';
 import { hideBlockedMember } from './hideBlockedMember';
 import { PersonListKinds, type PersonListRoute } from '../../../feeds/people/PersonListKind';
 import { commentRecord, commenter, threadPage } from '../../../testing/commentsAnswers';
 import { AUTHOR, feedItem, feedPageData } from '../../../testing/feedAnswers';
 import { personPage } from '../../../testing/personListAnswers';
+
+// The feed pages here are built for either kind, so the rows are read as the screens read them.
+const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = Kinds;
 
 const BLOCKED = 3;
 
