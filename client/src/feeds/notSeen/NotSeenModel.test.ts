@@ -109,6 +109,7 @@ describe('NotSeenModel', () => {
     );
     expect(ids(model)).toEqual([5, 4]);
     expect(model.state.total).toBe(3);
+    expect(model.state.countText).toBe('3 have not seen it');
     await model.endReached();
     await settle();
     expect(ids(model)).toEqual([5, 4, 3]);
