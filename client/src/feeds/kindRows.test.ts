@@ -3,9 +3,6 @@ import { getMainDefinition } from '@apollo/client/utilities';
 import { Kind, type SelectionNode, type SelectionSetNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import {
-  AnnouncementCommentMutation,
-  AnnouncementCommentsQuery,
-  OnNewCommentForAnnouncementSubscription,
   OnNewCommentForPostSubscription,
   PostCommentMutation,
 } from '../net/graphql/documents/comments';
@@ -17,11 +14,7 @@ import {
   OnLikeTotalCountChangeForPostSubscription,
   PostLikeMutation,
 } from '../net/graphql/documents/likes';
-import {
-  AnnouncementLikesQuery,
-  AnnouncementSeenByQuery,
-  PostSeenByQuery,
-} from '../net/graphql/documents/lists';
+import { AnnouncementLikesQuery, PostSeenByQuery } from '../net/graphql/documents/lists';
 import { commentKind, CommentKinds } from './comments/CommentKind';
 import { FeedKind, feedKindRow, liveCount, type FeedKindRow, type LiveCount } from './FeedKind';
 import { personListKind, PersonListKinds } from './people/PersonListKind';
@@ -84,28 +77,12 @@ describe('the feed kind rows', () => {
 // The checks below are made by the compiler: each `@ts-expect-error` fails the typecheck when
 // the wrong pairing under it stops being an error. Nothing of them runs.
 export function wrongPairings(): unknown[] {
-  const announcementThread = {
-    feed: FeedKind.announcement,
-    threadQuery: AnnouncementCommentsQuery,
-    commentMutation: AnnouncementCommentMutation,
-    newCommentSubscription: OnNewCommentForAnnouncementSubscription,
-    newCommentField: 'onNewCommentForAnnouncement',
-    refetchBeforeSubscribing: true,
-  } as const;
-  const announcementSeen = {
-    route: 'AnnouncementSeen',
-    title: 'Seen By',
-    emptyText: 'No one has seen it yet',
-    feed: FeedKind.announcement,
-    query: AnnouncementSeenByQuery,
-    connectionField: 'seen_by',
-  } as const;
   return [
     // The rows as they stand compile.
     feedKindRow(FeedKind.announcement),
     feedKindRow(FeedKind.post),
-    commentKind(announcementThread),
-    personListKind(announcementSeen),
+    commentKind(CommentKinds.announcement),
+    personListKind(PersonListKinds.AnnouncementSeen),
     feedKindRow({
       ...FeedKind.announcement,
       // @ts-expect-error the post's detail query answers under `post`
@@ -137,22 +114,22 @@ export function wrongPairings(): unknown[] {
     liveCount(OnCommentTotalCountChangeForPostSubscription, 'onLikeTotalCountChangeForPost'),
     liveCount(OnLikeTotalCountChangeForPostSubscription, 'onLikeTotalCountChangeForPost'),
     commentKind({
-      ...announcementThread,
+      ...CommentKinds.announcement,
       // @ts-expect-error a comment on a post answers under `post`
       commentMutation: PostCommentMutation,
     }),
     commentKind({
-      ...announcementThread,
+      ...CommentKinds.announcement,
       // @ts-expect-error the post's new comments come under `onNewCommentForPost`
       newCommentSubscription: OnNewCommentForPostSubscription,
     }),
     personListKind({
-      ...announcementSeen,
+      ...PersonListKinds.AnnouncementSeen,
       // @ts-expect-error the post's list answers under `post`
       query: PostSeenByQuery,
     }),
     personListKind({
-      ...announcementSeen,
+      ...PersonListKinds.AnnouncementSeen,
       // @ts-expect-error the likes list holds `liked_by`, not the `seen_by` this row names
       query: AnnouncementLikesQuery,
     }),

@@ -69,11 +69,11 @@ export function commentKind<
   D extends DetailField,
   M extends MutationTypeName,
   N extends NewCommentField,
->(row: CommentKindDocuments<D, M, N>): CommentKind {
+>(row: CommentKindDocuments<D, M, N>): CommentKindDocuments<D, M, N> {
   return row;
 }
 
-export const CommentKinds: Readonly<Record<FeedKindName, CommentKind>> = {
+export const CommentKinds = {
   announcement: commentKind({
     feed: FeedKind.announcement,
     threadQuery: AnnouncementCommentsQuery,
@@ -90,4 +90,4 @@ export const CommentKinds: Readonly<Record<FeedKindName, CommentKind>> = {
     newCommentField: 'onNewCommentForPost',
     refetchBeforeSubscribing: false,
   }),
-};
+} satisfies Readonly<Record<FeedKindName, CommentKind>>;

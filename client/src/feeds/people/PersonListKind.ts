@@ -55,14 +55,14 @@ type PersonListKindOf<D extends DetailField, F extends PersonListField> = Omit<
 /** A list row checked against its document; it is read as a `PersonListKind`. */
 export function personListKind<D extends DetailField, F extends PersonListField>(
   row: PersonListKindOf<D, F>,
-): PersonListKind {
+): PersonListKindOf<D, F> {
   return row;
 }
 
 // A whole announcement page (50) is drawn at once; posts come 10 at a time and need no help.
 const ANNOUNCEMENT_FIRST_RENDER = 50;
 
-export const PersonListKinds: Readonly<Record<PersonListRoute, PersonListKind>> = {
+export const PersonListKinds = {
   AnnouncementLikes: personListKind({
     route: 'AnnouncementLikes',
     title: 'Likes',
@@ -97,4 +97,4 @@ export const PersonListKinds: Readonly<Record<PersonListRoute, PersonListKind>> 
     query: PostSeenByQuery,
     connectionField: 'seen_by',
   }),
-};
+} satisfies Readonly<Record<PersonListRoute, PersonListKind>>;
