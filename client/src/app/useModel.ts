@@ -12,14 +12,15 @@ interface ModelLike<S> {
 const next = (count: number) => count + 1;
 
 /**
- * Creates the view's model, re-renders on its changes and disposes it on unmount; a view mounted
- * again (StrictMode, or shown again after being hidden) gets a fresh model, never a disposed one.
+ * Creates the view's model, re-renders on its changes and disposes it on unmount. Safe under
+ * StrictMode: its unmount and second mount keep the same model, and a view mounted again after
+ * its model was disposed gets a fresh one, never the disposed one (see `ModelHolder`).
  */
 export function useModel<M extends ModelLike<S>, S = M['state']>(create: () => M): M {
-  // The holder makes nothing until asked, so React may call this initialiser twice.
-  const [holder] = useState(() => new ModelHolder(create));
+  // The holder makes nothing itself, so React may call this initialiser twice.
+  const [holder] = useState(() => new ModelHolder<M>());
   const [, redraw] = useReducer(next, 0);
-  const model = holder.current();
+  const model = holder.current(create);
   const subscribe = useCallback((listener: () => void) => model.subscribe(listener), [model]);
   useSyncExternalStore(
     subscribe,
