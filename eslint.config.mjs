@@ -140,6 +140,33 @@ const loggedSecret = logCall
   .map((call) => `${call} :matches(${secretValue.join(', ')})`)
   .join(', ');
 
+// The client reads the time only through its clock port (`Services.clock`), which tests fix: no
+// `Date.now()`, no `new Date()` or `Date()` without a time, and none of date-fns' helpers that
+// read the current time themselves.
+const dateFnsNow =
+  'formatDistanceToNow(Strict)?|constructNow|is(Today|Tomorrow|Yesterday|Past|Future)|isThis[A-Z]\\w*|(startOf|endOf)(Today|Tomorrow|Yesterday)';
+const clockOnly = 'Read the time through the clock port (Services.clock)';
+const dateFnsMessage = `${clockOnly}: this date-fns helper reads the wall clock itself.`;
+const clientWallClock = [
+  {
+    selector: "MemberExpression[object.name='Date'][property.name='now']",
+    message: `${clockOnly}, not Date.now().`,
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: `${clockOnly}, not new Date().`,
+  },
+  { selector: "CallExpression[callee.name='Date']", message: `${clockOnly}, not Date().` },
+  {
+    selector: `ImportDeclaration[source.value=/^date-fns/] ImportSpecifier[imported.name=/^(${dateFnsNow})$/]`,
+    message: dateFnsMessage,
+  },
+  {
+    selector: `ImportDeclaration[source.value=/^date-fns\\/(${dateFnsNow})(\\.js)?$/]`,
+    message: dateFnsMessage,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -245,6 +272,19 @@ export default tseslint.config(
             'Never log (or label a measure with) passwords, tokens, codes, contacts, request headers or bodies.',
         },
         ...wallClock,
+      ],
+    },
+  },
+  {
+    // Client: the wall clock only through the clock port. A later block replaces a rule's
+    // options, so the shared block's log rule is named here again.
+    files: ['client/src/**/*.{ts,tsx}'],
+    ignores: ['client/src/platform/clock/**', 'client/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: loggedSecret, message: 'Never log passwords, tokens or request headers.' },
+        ...clientWallClock,
       ],
     },
   },

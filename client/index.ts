@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, StrictMode } from 'react';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { createAppServices } from './src/app/createAppServices';
@@ -10,8 +10,9 @@ applyTextDefaults();
 applyPageAccessibility();
 const services = createAppServices();
 
+// StrictMode checks, in development builds, that every view survives being mounted twice.
 function Root() {
-  return createElement(AppRoot, { services });
+  return createElement(StrictMode, null, createElement(AppRoot, { services }));
 }
 
 AppRegistry.registerComponent('Morvelo', () => Root);

@@ -141,3 +141,52 @@ describe('architecture rules', () => {
     expect(results[0].messages.map((message) => message.ruleId)).toContain('import-x/no-cycle');
   });
 });
+
+// The client reads the time through its clock port alone; each fixture must be reported.
+const wallClockReads: { as: string; code: string }[] = [
+  { as: 'client/src/feeds/FixtureModel.ts', code: 'export const at = (): number => Date.now();\n' },
+  { as: 'client/src/ui/fixture.ts', code: 'export const today = (): Date => new Date();\n' },
+  { as: 'client/src/app/Fixture.tsx', code: 'export const stamp = (): string => Date();\n' },
+  {
+    as: 'client/src/feeds/card/fixture.ts',
+    code: "import { formatDistanceToNow } from 'date-fns';\nexport const ago = formatDistanceToNow;\n",
+  },
+  {
+    as: 'client/src/feeds/card/fixture.ts',
+    code: "import { isToday } from 'date-fns/isToday';\nexport const today = isToday;\n",
+  },
+];
+
+describe('the client clock rule', () => {
+  const eslint = new ESLint({ cwd: root });
+  const rulesAt = async (as: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, as) });
+    return result.messages.map((message) => message.ruleId);
+  };
+
+  it.each(wallClockReads)('rejects a wall-clock read at $as: $code', async ({ as, code }) => {
+    expect(await rulesAt(as, code)).toContain('no-restricted-syntax');
+  });
+
+  it.each([
+    [
+      'the clock port itself',
+      'client/src/platform/clock/fixture.ts',
+      'export const now = (): Date => new Date();\n',
+    ],
+    ['a test', 'client/src/feeds/fixture.test.ts', 'export const at = (): number => Date.now();\n'],
+    [
+      'a time parsed from text',
+      'client/src/feeds/FixtureModel.ts',
+      'export const at = (text: string): Date => new Date(text);\n',
+    ],
+  ])('accepts %s', async (_case, as, code) => {
+    expect(await rulesAt(as, code)).not.toContain('no-restricted-syntax');
+  });
+
+  it('keeps the log rule for the client too', async () => {
+    const code =
+      'export function note(log: { warn(o: object): void }, token: string): void {\n  log.warn({ token });\n}\n';
+    expect(await rulesAt('client/src/app/fixture.ts', code)).toContain('no-restricted-syntax');
+  });
+});

@@ -4,7 +4,7 @@ import { setType } from '../state/register';
 import { screenHarness } from './onboardingHarness';
 import { RegisterNameModel } from './RegisterNameModel';
 
-function setup(type: string, today = '2031-03-01T12:00:00.000Z') {
+function setup(type: string, today: Date | string = '2031-03-01T12:00:00.000Z') {
   const harness = screenHarness({ clock: new FakeClock(today) });
   harness.fakes.store.dispatch(setType(type));
   const model = new RegisterNameModel(harness.services);
@@ -67,6 +67,17 @@ describe('RegisterNameModel', () => {
     expect(readyFlag).toBe(ready);
     if (ready) expect(warning).toBeUndefined();
     else expect(warning).toMatch(/^(First name|Last name|Graduation) /);
+  });
+
+  it("takes the accepted years from the clock's local date, which moves at New Year", () => {
+    const { model, fakes } = setup('USER/STUDENT', new Date(2031, 11, 31, 23, 59, 30));
+    model.changeGraduationYear('2031');
+    expect(model.state.graduationYearReady).toBe(true);
+    fakes.clock.advance(60_000);
+    model.changeGraduationYear('2031');
+    expect(model.state.graduationYearReady).toBe(false);
+    model.changeGraduationYear('2039');
+    expect(model.state.graduationYearReady).toBe(true);
   });
 
   it('a name typed and deleted is not ready', () => {

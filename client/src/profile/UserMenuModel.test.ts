@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../testing/fakeHttp';
 import { createFakeServices } from '../testing/fakeServices';
-import { FeedKind } from '../feeds/FeedKind';
+import { FeedKind as Kinds, type FeedKindName, type FeedKindRow } from '../feeds/FeedKind';
 import { AUTHOR, feedItem, feedPageData } from '../testing/feedAnswers';
 import { UserMenuModel } from './UserMenuModel';
+
+// The feed pages here are built for either kind, so the rows are read as the screens read them.
+const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = Kinds;
 
 const REPORTED = {
   title: 'Your report has been logged.',

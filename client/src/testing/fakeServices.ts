@@ -6,7 +6,7 @@ import { newApolloClient } from '../net/graphql/createGraphqlClient';
 import { FakeAlerts } from '../platform/alerts/fake';
 import { FakeAppState } from '../platform/appState/fake';
 import { FakeBrowser } from '../platform/browser/fake';
-import { FakeClock } from '../platform/clock/fake';
+import { FAKE_CLOCK_START, FakeClock } from '../platform/clock/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { FakeKeyboard } from '../platform/keyboard/fake';
 import type { ClockPort } from '../platform/clock/types';
@@ -25,10 +25,29 @@ export const FAKE_BASE_URL = 'https://school.test/';
 /** The id every fake device signs in with. */
 export const FAKE_DEVICE_ID = '4f1c2b9e-7d3a-4e5b-8c6d-0a9b8c7d6e5f';
 
+/**
+ * Where the default `FakeClock` starts. A test setting, never read by the app: with
+ * `MORVELO_TEST_CLOCK` set to an ISO time (`2026-12-31T23:59:30Z`), every test that takes the
+ * default clock runs at that moment, so the suite can be run at a year's turn to show that
+ * nothing in it depends on the day it runs. Unset, the clock starts at `FakeClock`'s own time.
+ * Tests that script times relative to "now" take it from here.
+ */
+export function testClockStart(): string {
+  const setting = process.env.MORVELO_TEST_CLOCK;
+  if (!setting) return FAKE_CLOCK_START;
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(setting) || Number.isNaN(Date.parse(setting))) {
+    throw new Error(`MORVELO_TEST_CLOCK must be an ISO time, not ${JSON.stringify(setting)}`);
+  }
+  return setting;
+}
+
 export interface FakeServicesOptions<C extends ClockPort> {
   /** The GraphQL transport under the real client, e.g. Apollo's `MockLink`; none answers by default. */
   link?: ApolloLink;
-  /** A `FakeClock` by default; pass `systemClock` to drive timers with `vi.useFakeTimers()`. */
+  /**
+   * A `FakeClock` by default (starting at `testClockStart()`); pass `systemClock` to drive timers
+   * with `vi.useFakeTimers()`.
+   */
   clock?: C;
   /** Storage that survives a simulated restart: pass the previous services' storages. */
   keyValueStorage?: MemoryStorage;
@@ -94,7 +113,7 @@ export function createFakeServices<C extends ClockPort = FakeClock>(
     photoPicker: new FakePhotoPicker(),
     qrScanner: new FakeQrScanner(),
     keyboard: new FakeKeyboard(),
-    clock: clock ?? (new FakeClock() as unknown as C),
+    clock: clock ?? (new FakeClock(testClockStart()) as unknown as C),
     keyValueStorage: keyValueStorage ?? new MemoryStorage(),
     secureStorage: secureStorage ?? new MemoryStorage(),
   };

@@ -122,10 +122,4 @@ describe('validateGraduationYear', () => {
       'must be greater than or equal to 2026',
     ]);
   });
-
-  it("defaults to the device's date", () => {
-    const year = new Date().getFullYear();
-    expect(validateGraduationYear(String(year))).toBeUndefined();
-    expect(validateGraduationYear(String(year - 1))).toBeDefined();
-  });
 });

@@ -102,10 +102,10 @@ export function validatePassword(text: string): ValidationResult {
 }
 
 /**
- * Accepts this year up to seven years ahead. The year is the calendar year of `today` on the
- * device's local clock, so the accepted range moves with the date.
+ * Accepts this year up to seven years ahead. The year is the local calendar year of `today`
+ * (the clock's date, which the caller passes), so the accepted range moves with the date.
  */
-export function validateGraduationYear(text: string, today: Date = new Date()): ValidationResult {
+export function validateGraduationYear(text: string, today: Date): ValidationResult {
   const year = today.getFullYear();
   return validate(text, [wholeNumber, atLeast(year), atMost(year + 7)]);
 }

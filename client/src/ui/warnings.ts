@@ -34,7 +34,8 @@ export function lastNameWarning(text: string): Warning {
   return allPhrases('Last name', validateLastName(text));
 }
 
-export function graduationYearWarning(text: string, today: Date = new Date()): Warning {
+/** `today` is the clock's date: the accepted years are counted from its local year. */
+export function graduationYearWarning(text: string, today: Date): Warning {
   return firstPhrase('Graduation', validateGraduationYear(text, today));
 }
 

@@ -26,12 +26,11 @@ export function FeedActions({ kind, item }: FeedActionsProps) {
   // One model for the heart and the counter, so both say the same number.
   const likes = useModel(() => new LikeCounterModel({ ...services, navigation }, kind, item.id));
   const liked = item.viewerHasLiked;
-  const likeCount = likes.state.count;
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={likeButtonName(liked, likeCount)}
+        accessibilityLabel={likeButtonName(liked, likes.state.count)}
         onPress={() => model.toggleLike(item)}
         style={styles.target}
       >
@@ -40,19 +39,13 @@ export function FeedActions({ kind, item }: FeedActionsProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Comment"
-        onPress={() => model.openComments(item.id, true)}
+        onPress={() => model.openComments(item.id)}
         style={[styles.target, styles.comment]}
       >
         <Image source={Icon.Comment} style={styles.icon} />
       </Pressable>
       <FillView />
-      <FeedCounters
-        kind={kind}
-        item={item}
-        openComments={() => model.openComments(item.id, false)}
-        likeCount={likeCount}
-        openLikes={likes.open}
-      />
+      <FeedCounters kind={kind} item={item} likes={likes.display} openLikes={likes.open} />
     </View>
   );
 }

@@ -72,13 +72,11 @@ describe.each(KINDS)('the like toggle on a %s', (_name, kind) => {
     expect(cachedItem()).toMatchObject({ viewerHasLiked: false, liked_by: { totalCount: 4 } });
   });
 
-  it('opens the thread with the keyboard up from the button, without it from the counter', () => {
+  it('opens the thread with the keyboard up from the button', () => {
     const { model, navigation } = open(false, 0);
-    model.openComments(5, true);
-    model.openComments(5, false);
+    model.openComments(5);
     expect(navigation.calls).toEqual([
       { kind: 'push', route: kind.commentsRoute, params: { openKeyboard: true, id: 5 } },
-      { kind: 'push', route: kind.commentsRoute, params: { id: 5 } },
     ]);
   });
 });

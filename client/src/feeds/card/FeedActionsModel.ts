@@ -54,12 +54,9 @@ export class FeedActionsModel {
       .catch(() => undefined);
   };
 
-  /** Opens the item's thread; from the comment button with the keyboard up. */
-  readonly openComments = (id: number, openKeyboard: boolean): void => {
-    this.services.navigation.push(
-      this.kind.commentsRoute,
-      openKeyboard ? { openKeyboard: true, id } : { id },
-    );
+  /** The comment button opens the item's thread ready for typing (its counter opens it without). */
+  readonly openComments = (id: number): void => {
+    this.services.navigation.push(this.kind.commentsRoute, { openKeyboard: true, id });
   };
 
   private cachedLikeCount(id: number): number | undefined {

@@ -3,24 +3,24 @@ import type { FeedItem } from '../../net/graphql/documents/selections';
 import { CommentCounter } from './CommentCounter';
 import type { FeedKindRow } from '../FeedKind';
 import { LikeCounter } from './LikeCounter';
+import type { CounterDisplay } from './LiveCountModel';
 import { SeenCounter } from './SeenCounter';
 
 export interface FeedCountersProps {
   kind: FeedKindRow;
   item: FeedItem;
-  openComments(): void;
   /** The like count the heart reads too, from the cached item's details. */
-  likeCount: number | null;
+  likes: CounterDisplay | null;
   openLikes(): void;
 }
 
 /** The item's counts, right-aligned: likes, comments and, for announcements, who has seen it. */
 export function FeedCounters(props: FeedCountersProps) {
-  const { kind, item, openComments, likeCount, openLikes } = props;
+  const { kind, item, likes, openLikes } = props;
   return (
     <View style={styles.row}>
-      <LikeCounter count={likeCount} open={openLikes} />
-      <CommentCounter kind={kind} item={item} onPress={openComments} />
+      <LikeCounter display={likes} open={openLikes} />
+      <CommentCounter kind={kind} item={item} />
       {/* Posts take no scope check at all: they never count who has seen them. */}
       {kind.hasSeenCounter ? <SeenCounter kind={kind} item={item} /> : null}
     </View>

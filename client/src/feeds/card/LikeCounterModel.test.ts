@@ -51,6 +51,17 @@ describe.each(KINDS)('LikeCounterModel on a %s', (_name, kind, pushed) => {
     expect(channel.openNow()).toEqual([]);
   });
 
+  it.each([
+    [1, '1 like'],
+    [0, '0 likes'],
+    [7, '7 likes'],
+  ])('shows a total of %i as %j, and says it first', async (total, text) => {
+    const { model, channel } = await open();
+    channel.push(pushed, 5, total);
+    await settle();
+    expect(model.display).toEqual({ count: total, text, name: `${text}, show who liked` });
+  });
+
   it('opens the likes list of the item', async () => {
     const { model, navigation } = await open();
     model.open();
@@ -70,6 +81,7 @@ describe('LikeCounterModel on a post not yet fetched', () => {
     const model = new LikeCounterModel({ ...services, navigation }, kind, 5);
     await settle();
     expect(model.state.count).toBeNull();
+    expect(model.display).toBeNull();
     expect(channel.started).toEqual([]);
 
     await detail.release({

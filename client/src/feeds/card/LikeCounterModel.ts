@@ -2,6 +2,9 @@ import { Model } from '../../app/Model';
 import type { Navigation, Services } from '../../app/Services';
 import { writeLikeTotal } from '../../net/graphql/documents/writeLikeTotal';
 import type { FeedKindRow } from '../FeedKind';
+import { counterName } from './accessibleNames';
+import { likeCountText } from './counterTexts';
+import type { CounterDisplay } from './LiveCountModel';
 
 export interface LikeCounterState {
   /** Null while the item's details are loading: the counter then shows nothing. */
@@ -37,6 +40,13 @@ export class LikeCounterModel extends Model<LikeCounterState> {
       this.goLive(result.data?.[kind.detailField]?.id ?? id);
     });
     this.own(() => watching.unsubscribe());
+  }
+
+  /** What the counter shows; nothing while the item's details load. */
+  get display(): CounterDisplay | null {
+    const { count } = this.state;
+    if (count === null) return null;
+    return { count, text: likeCountText(count), name: counterName('likes', count) };
   }
 
   readonly open = (): void => this.services.navigation.push(this.kind.likesRoute, { id: this.id });

@@ -1,10 +1,31 @@
-import type { ApolloClient } from '@apollo/client';
 import { Model } from '../../app/Model';
+import type { Navigation, Services } from '../../app/Services';
+import type { FeedItem } from '../../net/graphql/documents/selections';
 import type { LiveCount } from '../FeedKind';
 
 export interface LiveCountState {
   /** The last total the server pushed since the counter subscribed; null before the first. */
   pushed: number | null;
+}
+
+export type LiveCountServices = Pick<Services, 'client'> & {
+  navigation: Pick<Navigation, 'push'>;
+};
+
+/** What a counter of the action row shows: the count, its words and what a screen reader says. */
+export interface CounterDisplay {
+  count: number;
+  text: string;
+  name: string;
+}
+
+/** One counter that follows pushed totals: its subscription, the item's own count, its words. */
+export interface LiveCounter {
+  live: LiveCount;
+  own(item: FeedItem): number;
+  display(count: number): Omit<CounterDisplay, 'count'>;
+  /** The list or thread it opens, with the item's `id`. */
+  route: string;
 }
 
 /** The count to show: a pushed total when there is a non-zero one, else the item's own. */
@@ -21,8 +42,8 @@ export class LiveCountModel extends Model<LiveCountState> {
   private release: (() => void) | undefined;
 
   constructor(
-    private readonly client: ApolloClient,
-    private readonly live: LiveCount,
+    private readonly services: LiveCountServices,
+    private readonly counter: LiveCounter,
     id: number,
   ) {
     super({ pushed: null });
@@ -36,13 +57,24 @@ export class LiveCountModel extends Model<LiveCountState> {
     this.id = id;
     this.release?.();
     this.setState({ pushed: null });
-    const { field } = this.live;
-    const pushes = this.client
-      .subscribe({ query: this.live.document, variables: { id } })
+    const { document, field } = this.counter.live;
+    const pushes = this.services.client
+      .subscribe({ query: document, variables: { id } })
       .subscribe({
         next: ({ data }) => this.setState({ pushed: data?.[field] ?? null }),
         error: () => undefined,
       });
     this.release = () => pushes.unsubscribe();
   }
+
+  /** What the counter shows over the item as the card holds it now. */
+  display(item: FeedItem): CounterDisplay {
+    const count = shownCount(this.state.pushed, this.counter.own(item));
+    return { count, ...this.counter.display(count) };
+  }
+
+  /** Opens what the counter counts, for the item it was last drawn for. */
+  readonly open = (): void => {
+    if (this.id !== undefined) this.services.navigation.push(this.counter.route, { id: this.id });
+  };
 }

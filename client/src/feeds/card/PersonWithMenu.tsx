@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useServices } from '../../app/ServicesContext';
 import type { PersonSummary } from '../../net/graphql/documents/selections';
 import { FillView } from '../../ui/FillView';
 import { MenuButton } from '../../ui/MenuButton';
@@ -25,12 +26,13 @@ export interface PersonWithMenuProps {
 
 /** A person that opens their page, how long ago, and the three-dots menu with its sheet. */
 export function PersonWithMenu({ person, createdAt, menu, style }: PersonWithMenuProps) {
+  const { clock } = useServices();
   return (
     <View style={[styles.row, style]}>
       <PersonLink user={person} />
       <FillView />
       {/* Worked out at each drawing; no timer of its own keeps it current. */}
-      <Text style={styles.time}>{relativeTime(createdAt)}</Text>
+      <Text style={styles.time}>{relativeTime(createdAt, clock.now())}</Text>
       <MenuButton onPress={() => menu.openOptions()} />
       <OptionsSheet
         visible={menu.state.optionsModal}

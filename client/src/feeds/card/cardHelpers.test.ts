@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cardText } from './cardText';
 import { commentCountText, likeCountText, notSeenCountText, seenCountText } from './counterTexts';
 import { relativeTime } from './relativeTime';
@@ -44,13 +44,7 @@ describe('the "Not Seen" count', () => {
 });
 
 describe('relativeTime', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date('2025-09-01T08:00:00Z'));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  const now = new Date('2025-09-01T08:00:00Z');
 
   it.each([
     ['2025-09-01T07:55:00+00:00', '5 minutes ago'],
@@ -58,6 +52,13 @@ describe('relativeTime', () => {
     ['2025-08-29T08:00:00Z', '3 days ago'],
     ['not a time', ''],
   ])('%s reads %j', (createdAt, phrase) => {
-    expect(relativeTime(createdAt)).toBe(phrase);
+    expect(relativeTime(createdAt, now)).toBe(phrase);
+  });
+
+  it('counts from the time it is given, not the wall clock', () => {
+    // Across a year's end, as a member reading late on New Year's Eve would see it.
+    expect(relativeTime('2026-12-31T23:59:00Z', new Date('2027-01-01T00:00:30Z'))).toBe(
+      '2 minutes ago',
+    );
   });
 });

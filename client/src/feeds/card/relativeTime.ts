@@ -1,12 +1,12 @@
-import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
+import { formatDistance } from 'date-fns/formatDistance';
 import { parseISO } from 'date-fns/parseISO';
 
 /**
- * "5 minutes ago" for a server time text. A time that cannot be read shows nothing rather than
- * breaking the card.
+ * "5 minutes ago" for a server time text, as of `now` (the clock's). A time that cannot be read
+ * shows nothing rather than breaking the card.
  */
-export function relativeTime(createdAt: string): string {
+export function relativeTime(createdAt: string, now: Date): string {
   const date = parseISO(createdAt);
   if (Number.isNaN(date.getTime())) return '';
-  return formatDistanceToNow(date, { addSuffix: true });
+  return formatDistance(date, now, { addSuffix: true });
 }

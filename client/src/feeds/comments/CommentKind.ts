@@ -6,6 +6,7 @@ import {
   OnNewCommentForPostSubscription,
   PostCommentMutation,
   PostCommentsQuery,
+  type CommentThread,
   type CommentThreadData,
   type CommentVariables,
 } from '../../net/graphql/documents/comments';
@@ -14,14 +15,17 @@ import type {
   ItemPageVariables,
   ItemVariables,
 } from '../../net/graphql/documents/selections';
-import { FeedKind, type FeedKindName, type FeedKindRow } from '../FeedKind';
+import {
+  FeedKind,
+  type DetailField,
+  type FeedKindName,
+  type FeedKindRow,
+  type MutationTypeName,
+} from '../FeedKind';
 
 /** What `comment` answers, under the kind's detail field. */
 export type CommentData = Partial<
-  Record<
-    'announcement' | 'post',
-    { __typename?: 'AnnouncementMutation' | 'PostMutation'; comment: CommentRecord } | null
-  >
+  Record<DetailField, { __typename?: MutationTypeName; comment: CommentRecord } | null>
 >;
 
 export type NewCommentField = 'onNewCommentForAnnouncement' | 'onNewCommentForPost';
@@ -40,29 +44,50 @@ export interface CommentKind {
   refetchBeforeSubscribing: boolean;
 }
 
-// The documents differ only in their root field, which each row names beside its document.
-const asThread = (document: unknown) =>
-  document as TypedDocumentNode<CommentThreadData, ItemPageVariables>;
-const asComment = (document: unknown) =>
-  document as TypedDocumentNode<CommentData, CommentVariables>;
-const asNewComment = (document: unknown) =>
-  document as TypedDocumentNode<NewCommentData, ItemVariables>;
+/**
+ * A thread's documents held to its feed row: `D` and `M` come from the row's `detailField` and
+ * `mutationTypeName`, `N` from `newCommentField`, and each document must answer under them.
+ */
+interface CommentKindDocuments<
+  D extends DetailField,
+  M extends MutationTypeName,
+  N extends NewCommentField,
+> {
+  feed: FeedKindRow & { detailField: D; mutationTypeName: M };
+  threadQuery: TypedDocumentNode<Record<NoInfer<D>, CommentThread | null>, ItemPageVariables>;
+  commentMutation: TypedDocumentNode<
+    Record<NoInfer<D>, { __typename?: NoInfer<M>; comment: CommentRecord }>,
+    CommentVariables
+  >;
+  newCommentSubscription: TypedDocumentNode<Record<NoInfer<N>, CommentRecord>, ItemVariables>;
+  newCommentField: N;
+  refetchBeforeSubscribing: boolean;
+}
 
-export const CommentKinds: Readonly<Record<FeedKindName, CommentKind>> = {
-  announcement: {
+/** A thread row checked against its documents; it is read as a `CommentKind`. */
+export function commentKind<
+  D extends DetailField,
+  M extends MutationTypeName,
+  N extends NewCommentField,
+>(row: CommentKindDocuments<D, M, N>): CommentKindDocuments<D, M, N> {
+  return row;
+}
+
+export const CommentKinds = {
+  announcement: commentKind({
     feed: FeedKind.announcement,
-    threadQuery: asThread(AnnouncementCommentsQuery),
-    commentMutation: asComment(AnnouncementCommentMutation),
-    newCommentSubscription: asNewComment(OnNewCommentForAnnouncementSubscription),
+    threadQuery: AnnouncementCommentsQuery,
+    commentMutation: AnnouncementCommentMutation,
+    newCommentSubscription: OnNewCommentForAnnouncementSubscription,
     newCommentField: 'onNewCommentForAnnouncement',
     refetchBeforeSubscribing: true,
-  },
-  post: {
+  }),
+  post: commentKind({
     feed: FeedKind.post,
-    threadQuery: asThread(PostCommentsQuery),
-    commentMutation: asComment(PostCommentMutation),
-    newCommentSubscription: asNewComment(OnNewCommentForPostSubscription),
+    threadQuery: PostCommentsQuery,
+    commentMutation: PostCommentMutation,
+    newCommentSubscription: OnNewCommentForPostSubscription,
     newCommentField: 'onNewCommentForPost',
     refetchBeforeSubscribing: false,
-  },
-};
+  }),
+} satisfies Readonly<Record<FeedKindName, CommentKind>>;

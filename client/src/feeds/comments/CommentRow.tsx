@@ -38,7 +38,7 @@ export function CommentRow({ comment, index, onPress }: CommentRowProps) {
       <View style={styles.row}>
         <PersonRow user={comment.creator} />
         <FillView />
-        <Text style={styles.time}>{relativeTime(comment.created_at)}</Text>
+        <Text style={styles.time}>{relativeTime(comment.created_at, services.clock.now())}</Text>
         <MenuButton onPress={model.openOptions} />
         <OptionsSheet
           visible={model.state.optionsModal}

@@ -2,13 +2,14 @@ import { ApolloLink } from '@apollo/client';
 import { map } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ScriptedLink, settle, type ScriptedReply } from '../../testing/ScriptedLink';
-import { createFakeServices } from '../../testing/fakeServices';
+import { createFakeServices, testClockStart } from '../../testing/fakeServices';
 import { liker } from '../../testing/personListAnswers';
 import { NotSeenModel } from './NotSeenModel';
 import { remindLabel, timeOfDay } from './remindLabel';
 
 const ID = 9;
-const START = '2025-09-01T08:00:00.000Z';
+// The fake clock's start: the reminder times below are counted from it.
+const START = new Date(testClockStart()).toISOString();
 
 function page(
   ids: readonly number[],
@@ -75,12 +76,13 @@ async function open(script: (link: ScriptedLink) => void) {
 }
 
 const ids = (model: NotSeenModel) => model.state.people.map((person) => person.id);
-const inAnHour = new Date(Date.parse(START) + 60 * 60 * 1000).toISOString();
+const later = (ms: number) => new Date(Date.parse(START) + ms).toISOString();
+const inAnHour = later(60 * 60 * 1000);
 
 describe('remindLabel', () => {
   it.each([
     [null, 'Remind'],
-    ['2025-09-01T07:59:00.000Z', 'Remind'],
+    [later(-60 * 1000), 'Remind'],
     [START, 'Remind'],
     ['not a time', 'Remind'],
     [inAnHour, `Remind again at ${timeOfDay(new Date(inAnHour))}`],
@@ -109,6 +111,7 @@ describe('NotSeenModel', () => {
     );
     expect(ids(model)).toEqual([5, 4]);
     expect(model.state.total).toBe(3);
+    expect(model.state.countText).toBe('3 have not seen it');
     await model.endReached();
     await settle();
     expect(ids(model)).toEqual([5, 4, 3]);

@@ -8,6 +8,7 @@ import {
 } from '../../net/graphql/documents/notSeen';
 import type { ItemPageVariables, PersonSummary } from '../../net/graphql/documents/selections';
 import type { TimerHandle } from '../../platform/clock/types';
+import { notSeenCountText } from '../card/counterTexts';
 import { remindLabel } from './remindLabel';
 
 type NotSeenData = { announcement: NotSeenItem | null };
@@ -17,6 +18,8 @@ export interface NotSeenState {
   people: readonly PersonSummary[];
   /** How many they are in all; null until the server has answered. */
   total: number | null;
+  /** What the count above the list says; nothing until the server has answered. */
+  countText: string;
   loading: boolean;
   refreshing: boolean;
   reminding: boolean;
@@ -66,6 +69,7 @@ export class NotSeenModel extends Model<NotSeenState> {
     super({
       people: [],
       total: null,
+      countText: '',
       loading: false,
       refreshing: false,
       reminding: false,
@@ -91,6 +95,7 @@ export class NotSeenModel extends Model<NotSeenState> {
       this.setState({
         people: list ? list.edges.map((edge) => edge.node) : [],
         total: list ? list.totalCount : null,
+        countText: list ? notSeenCountText(list.totalCount) : '',
         refreshing,
       });
       this.updateButton();

@@ -9,7 +9,6 @@ import { ActionButton } from '../../ui/ActionButton';
 import { PersonLink } from '../../ui/PersonLink';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Theme } from '../../ui/theme';
-import { notSeenCountText } from '../card/counterTexts';
 import { NotSeenModel } from './NotSeenModel';
 import { SeenSegments } from './SeenSegments';
 
@@ -18,12 +17,12 @@ const keyOf = (person: PersonSummary) => String(person.id);
 function NotSeenList({ id }: { id: number }) {
   const services = useServices();
   const model = useModel(() => new NotSeenModel(services, id));
-  const { people, total, refreshing, remindLabel, canRemind, reminding } = model.state;
+  const { people, countText, refreshing, remindLabel, canRemind, reminding } = model.state;
   return (
     <ScreenContainer center>
       <SeenSegments current="AnnouncementNotSeen" id={id} />
       <View style={styles.remind}>
-        <Text style={styles.count}>{total === null ? '' : notSeenCountText(total)}</Text>
+        <Text style={styles.count}>{countText}</Text>
         <ActionButton
           text={remindLabel}
           color={Theme.brand.primary}

@@ -6,7 +6,7 @@ import {
   PostSeenByQuery,
 } from '../../net/graphql/documents/lists';
 import type { ItemPageVariables, LikeSeenPage } from '../../net/graphql/documents/selections';
-import { FeedKind, type FeedKindRow } from '../FeedKind';
+import { FeedKind, type DetailField, type FeedKindRow } from '../FeedKind';
 
 export type PersonListField = 'liked_by' | 'seen_by';
 
@@ -19,7 +19,7 @@ export interface PersonListItem {
 }
 
 /** What a list query answers, under the kind's detail field. */
-export type PersonListData = Partial<Record<'announcement' | 'post', PersonListItem | null>>;
+export type PersonListData = Partial<Record<DetailField, PersonListItem | null>>;
 
 export type PersonListRoute = 'AnnouncementLikes' | 'PostLikes' | 'AnnouncementSeen' | 'PostSeen';
 
@@ -36,46 +36,65 @@ export interface PersonListKind {
   initialNumToRender?: number;
 }
 
-// The four documents differ only in root field and connection, which each row names beside them.
-const asList = (document: unknown) =>
-  document as TypedDocumentNode<PersonListData, ItemPageVariables>;
+/** The list's item: its `id` and the one connection asked for, under that connection's field. */
+type ListItem<F extends PersonListField> = { id: number } & Record<F, LikeSeenPage>;
+
+/**
+ * A list row checked against its document: `D` comes from the feed row's `detailField`, `F` from
+ * `connectionField`, and the query must answer the item under `D` with its connection under `F`.
+ */
+type PersonListKindOf<D extends DetailField, F extends PersonListField> = Omit<
+  PersonListKind,
+  'feed' | 'query' | 'connectionField'
+> & {
+  feed: FeedKindRow & { detailField: D };
+  query: TypedDocumentNode<Record<NoInfer<D>, ListItem<NoInfer<F>> | null>, ItemPageVariables>;
+  connectionField: F;
+};
+
+/** A list row checked against its document; it is read as a `PersonListKind`. */
+export function personListKind<D extends DetailField, F extends PersonListField>(
+  row: PersonListKindOf<D, F>,
+): PersonListKindOf<D, F> {
+  return row;
+}
 
 // A whole announcement page (50) is drawn at once; posts come 10 at a time and need no help.
 const ANNOUNCEMENT_FIRST_RENDER = 50;
 
-export const PersonListKinds: Readonly<Record<PersonListRoute, PersonListKind>> = {
-  AnnouncementLikes: {
+export const PersonListKinds = {
+  AnnouncementLikes: personListKind({
     route: 'AnnouncementLikes',
     title: 'Likes',
     emptyText: 'No likes yet',
     feed: FeedKind.announcement,
-    query: asList(AnnouncementLikesQuery),
+    query: AnnouncementLikesQuery,
     connectionField: 'liked_by',
     initialNumToRender: ANNOUNCEMENT_FIRST_RENDER,
-  },
-  PostLikes: {
+  }),
+  PostLikes: personListKind({
     route: 'PostLikes',
     title: 'Likes',
     emptyText: 'No likes yet',
     feed: FeedKind.post,
-    query: asList(PostLikesQuery),
+    query: PostLikesQuery,
     connectionField: 'liked_by',
-  },
-  AnnouncementSeen: {
+  }),
+  AnnouncementSeen: personListKind({
     route: 'AnnouncementSeen',
     title: 'Seen By',
     emptyText: 'No one has seen it yet',
     feed: FeedKind.announcement,
-    query: asList(AnnouncementSeenByQuery),
+    query: AnnouncementSeenByQuery,
     connectionField: 'seen_by',
     initialNumToRender: ANNOUNCEMENT_FIRST_RENDER,
-  },
-  PostSeen: {
+  }),
+  PostSeen: personListKind({
     route: 'PostSeen',
     title: 'Seen By',
     emptyText: 'No one has seen it yet',
     feed: FeedKind.post,
-    query: asList(PostSeenByQuery),
+    query: PostSeenByQuery,
     connectionField: 'seen_by',
-  },
-};
+  }),
+} satisfies Readonly<Record<PersonListRoute, PersonListKind>>;

@@ -6,13 +6,16 @@ interface Timer {
   callback: () => void;
 }
 
+/** Where a `FakeClock` starts when given no time. */
+export const FAKE_CLOCK_START = '2025-09-01T08:00:00.000Z';
+
 /** Time that moves only when the test calls `advance`; timers fire in due order. */
 export class FakeClock implements ClockPort {
   private time: number;
   private nextId = 1;
   private timers: Timer[] = [];
 
-  constructor(start: Date | string = '2025-09-01T08:00:00.000Z') {
+  constructor(start: Date | string = FAKE_CLOCK_START) {
     this.time = new Date(start).getTime();
   }
 

@@ -3,12 +3,19 @@ import { describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../../testing/ScriptedLink';
 import { createFakeServices } from '../../../testing/fakeServices';
 import { CommentKinds } from '../../../feeds/comments/CommentKind';
-import { FeedKind } from '../../../feeds/FeedKind';
+import { FeedKind as Kinds, type FeedKindName, type FeedKindRow } from '../../../feeds/FeedKind';
 import { hideBlockedMember } from './hideBlockedMember';
-import { PersonListKinds, type PersonListRoute } from '../../../feeds/people/PersonListKind';
+import {
+  PersonListKinds,
+  type PersonListKind,
+  type PersonListRoute,
+} from '../../../feeds/people/PersonListKind';
 import { commentRecord, commenter, threadPage } from '../../../testing/commentsAnswers';
 import { AUTHOR, feedItem, feedPageData } from '../../../testing/feedAnswers';
 import { personPage } from '../../../testing/personListAnswers';
+
+// The feed pages here are built for either kind, so the rows are read as the screens read them.
+const FeedKind: Readonly<Record<FeedKindName, FeedKindRow>> = Kinds;
 
 const BLOCKED = 3;
 
@@ -70,7 +77,7 @@ const threadAuthors = (client: ApolloClient) =>
     ?.announcement?.comments.edges.map((edge) => edge.node.creator.id);
 
 const listPeople = (client: ApolloClient, route: PersonListRoute) => {
-  const kind = PersonListKinds[route];
+  const kind: PersonListKind = PersonListKinds[route];
   const item = client.readQuery({ query: kind.query, variables: { id: 2 } })?.post;
   return item?.[kind.connectionField]?.edges.map((edge) => edge.node.creator.id);
 };
