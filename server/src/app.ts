@@ -16,6 +16,8 @@ import { pendingConnectionCap } from './http/fileLimit.js';
 import { useDepthCheckedJson } from './http/jsonBody.js';
 import { createOriginPolicy } from './http/originPolicy.js';
 import { registerAccountRoutes } from './rest/accounts.js';
+import { registerChoosePasswordRoute } from './rest/choosePassword.js';
+import { registerSchoolPosterRoute } from './rest/schoolPoster.js';
 import { registerCompression } from './rest/compression.js';
 import { registerHealthRoutes } from './rest/health.js';
 import { observeRequests } from './ops/observeRequests.js';
@@ -180,6 +182,8 @@ export async function buildApp(
   let graphql: GraphqlHandle | null = null;
   registerSchoolRoutes(app, deps, limits);
   registerAccountRoutes(app, deps, limits, (ended) => graphql?.endSessions(ended));
+  registerChoosePasswordRoute(app, deps);
+  registerSchoolPosterRoute(app, deps);
   registerReportRoutes(app, deps, limits);
   registerWebPushRoutes(app, deps);
   await registerPhotoRoutes(app, deps, { limiterBackend });

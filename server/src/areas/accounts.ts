@@ -5,8 +5,6 @@ import { loadUserRecord, type UserRecord } from './userRecord.js';
 import {
   createUser,
   findUserByUsername,
-  grantScope,
-  revokeScope,
   usernameTaken,
   UsernameTakenError,
   type NewUser,
@@ -67,14 +65,4 @@ export async function createAccount(
     }
     throw error;
   }
-}
-
-/** Grants or takes a scope; gives the member's scopes after the change. */
-export function changeScope(
-  db: Kysely<Database>,
-  memberId: number,
-  scope: Scope,
-  change: 'grant' | 'revoke',
-): Promise<Scope[]> {
-  return (change === 'grant' ? grantScope : revokeScope)(db, memberId, scope);
 }
