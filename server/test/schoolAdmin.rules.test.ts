@@ -43,6 +43,10 @@ const signIn = (username: string, password: string) =>
 
 const profile = (token: string) => apiRequest(server, 'accounts/profile', { method: 'GET', token });
 
+/** The codes of the errors a GraphQL request is answered with. */
+const refused = async (token: string, query: string, variables?: Record<string, unknown>) =>
+  codes(await graphql(server, token, query, variables));
+
 const refusal = (code: string) => ({
   success: false,
   payload: { code, message: expect.any(String) },
@@ -60,18 +64,11 @@ describe('the last holder of SCHOOL/ADMIN', () => {
     });
     const deputy = await createUser(server.deps, lone, { type: 'USER/STAFF' });
 
-    expect(codes(await graphql(server, head.token, REVOKE_ADMIN, { id: head.id }))).toEqual([
-      'SCHOOL/LAST_ADMIN',
-    ]);
+    expect(await refused(head.token, REVOKE_ADMIN, { id: head.id })).toEqual(['SCHOOL/LAST_ADMIN']);
     expect(
-      codes(
-        await graphql(
-          server,
-          head.token,
-          'mutation($id: Int!) { schoolAdmin { removeMember(id: $id) } }',
-          { id: head.id },
-        ),
-      ),
+      await refused(head.token, 'mutation($id: Int!) { schoolAdmin { removeMember(id: $id) } }', {
+        id: head.id,
+      }),
     ).toEqual(['SCHOOL/LAST_ADMIN']);
     const cli = await runAdmin(
       [
@@ -94,13 +91,11 @@ describe('the last holder of SCHOOL/ADMIN', () => {
     expect(await ok(server, deputy.token, REVOKE_ADMIN, { id: head.id })).toEqual({
       schoolAdmin: { revokeScope: { scope: [] } },
     });
-    expect(codes(await graphql(server, deputy.token, REVOKE_ADMIN, { id: deputy.id }))).toEqual([
+    expect(await refused(deputy.token, REVOKE_ADMIN, { id: deputy.id })).toEqual([
       'SCHOOL/LAST_ADMIN',
     ]);
     // The former holder's next request is refused.
-    expect(codes(await graphql(server, head.token, '{ schoolAdmin { id } }'))).toEqual([
-      'ENDPOINTS/FORBIDDEN',
-    ]);
+    expect(await refused(head.token, '{ schoolAdmin { id } }')).toEqual(['ENDPOINTS/FORBIDDEN']);
   });
 });
 
@@ -151,9 +146,7 @@ describe('a one-time password', () => {
       success: true,
       payload: { must_choose_password: true },
     });
-    expect(codes(await graphql(server, token, '{ viewer { id } }'))).toEqual([
-      'ENDPOINTS/FORBIDDEN',
-    ]);
+    expect(await refused(token, '{ viewer { id } }')).toEqual(['ENDPOINTS/FORBIDDEN']);
     expect((await apiRequest(server, 'report', { data: {}, token })).body).toEqual(
       refusal('ENDPOINTS/FORBIDDEN'),
     );
@@ -253,7 +246,7 @@ describe('a one-time password', () => {
         'USERS/INVALID_SCOPE',
       ],
     ] as const) {
-      expect(codes(await graphql(server, director.token, ADD_STAFF, { input }))).toEqual([code]);
+      expect(await refused(director.token, ADD_STAFF, { input })).toEqual([code]);
     }
   });
 });
@@ -308,35 +301,26 @@ describe('an archived class', () => {
     );
     expect(names(admin.schoolAdmin.classes)).not.toContain('Pep Band');
     expect(
-      codes(
-        await graphql(
-          server,
-          newcomer.token,
-          'mutation($id: Int!) { user { joinClass(id: $id, join_code: "PEP-1") { id } } }',
-          { id: band.id },
-        ),
+      await refused(
+        newcomer.token,
+        'mutation($id: Int!) { user { joinClass(id: $id, join_code: "PEP-1") { id } } }',
+        { id: band.id },
       ),
     ).toEqual(['CLASSES/NOT_FOUND']);
     expect(
-      codes(
-        await graphql(
-          server,
-          director.token,
-          'mutation($input: AnnouncementCreateInput!) { announcements { create(input: $input) { id } } }',
-          {
-            input: { classes: [band.id], content: 'Another rally' },
-          },
-        ),
+      await refused(
+        director.token,
+        'mutation($input: AnnouncementCreateInput!) { announcements { create(input: $input) { id } } }',
+        {
+          input: { classes: [band.id], content: 'Another rally' },
+        },
       ),
     ).toEqual(['CLASSES/NOT_FOUND']);
     expect(
-      codes(
-        await graphql(
-          server,
-          director.token,
-          'mutation($id: Int!) { schoolAdmin { renameClass(id: $id, name: "Back") { id } } }',
-          { id: band.id },
-        ),
+      await refused(
+        director.token,
+        'mutation($id: Int!) { schoolAdmin { renameClass(id: $id, name: "Back") { id } } }',
+        { id: band.id },
       ),
     ).toEqual(['CLASSES/NOT_FOUND']);
 
@@ -412,12 +396,12 @@ describe('changing a member’s type', () => {
         schoolAdmin: { setType: { type } },
       });
     }
-    expect(
-      codes(await graphql(server, director.token, SET, { id: member.id, type: 'USER/CEO' })),
-    ).toEqual(['USERS/INVALID_TYPE']);
-    expect(
-      codes(await graphql(server, director.token, SET, { id: ceo.id, type: 'USER/STAFF' })),
-    ).toEqual(['USERS/INVALID_TYPE']);
+    expect(await refused(director.token, SET, { id: member.id, type: 'USER/CEO' })).toEqual([
+      'USERS/INVALID_TYPE',
+    ]);
+    expect(await refused(director.token, SET, { id: ceo.id, type: 'USER/STAFF' })).toEqual([
+      'USERS/INVALID_TYPE',
+    ]);
   });
 });
 

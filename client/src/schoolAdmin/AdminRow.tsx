@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../ui/pictures';
 import { MUTED_TEXT } from '../ui/theme';
 
@@ -12,16 +12,12 @@ export interface AdminRowProps {
 /** One line of an administration list that opens what it names. */
 export function AdminRow({ title, detail, onPress }: AdminRowProps) {
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={detail ? `${title}, ${detail}` : title}
-    >
-      <View style={styles.texts}>
+    // Named by the words it shows, both lines, as one text, so nothing shown goes unsaid.
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      </View>
+        {detail ? <Text style={styles.detail}>{`\n${detail}`}</Text> : null}
+      </Text>
       <Image source={Icon.Back} style={styles.arrow} />
     </Pressable>
   );
@@ -38,6 +34,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontSize: 17, fontWeight: 'bold' },
-  detail: { fontSize: 14, color: MUTED_TEXT, marginTop: 2 },
+  detail: { fontSize: 14, fontWeight: 'normal', color: MUTED_TEXT },
   arrow: { width: 30, height: 30, marginLeft: 10, transform: [{ rotate: '180deg' }] },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SelectionMark } from '../completion/SelectionMark';
 import { MUTED_TEXT } from '../ui/theme';
 
@@ -20,15 +20,15 @@ export function ChoiceRow({ label, detail, selected, kind, disabled, onPress }: 
       onPress={onPress}
       disabled={disabled}
       role={kind}
-      aria-label={detail ? `${label}, ${detail}` : label}
       aria-checked={selected}
       aria-disabled={disabled}
     >
       <SelectionMark selected={selected} />
-      <View style={styles.texts}>
+      {/* Named by its words, both lines as one text. */}
+      <Text style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
-        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      </View>
+        {detail ? <Text style={styles.detail}>{`\n${detail}`}</Text> : null}
+      </Text>
     </Pressable>
   );
 }
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: 6 },
   texts: { flex: 1, marginLeft: 10 },
   label: { fontSize: 16, fontWeight: 'bold' },
-  detail: { fontSize: 13, color: MUTED_TEXT },
+  detail: { fontSize: 13, fontWeight: 'normal', color: MUTED_TEXT },
 });

@@ -5,7 +5,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Theme } from '../ui/theme';
 import { ValidatedField } from '../ui/ValidatedField';
-import { AdminDialog } from './AdminDialog';
+import { FormDialog } from '../completion/FormDialog';
 import { AdminRow } from './AdminRow';
 import { AdminScreen } from './AdminScreen';
 import { classDetail } from './classDetail';
@@ -39,7 +39,7 @@ export function SchoolClassesScreen() {
           onPress={() => model.open(klass)}
         />
       ))}
-      <AdminDialog
+      <FormDialog
         visible={state.adding}
         title="Add Class"
         confirm="Add Class"
@@ -61,7 +61,7 @@ export function SchoolClassesScreen() {
           autoCapitalize="characters"
           autoCorrect={false}
         />
-      </AdminDialog>
+      </FormDialog>
     </AdminScreen>
   );
 }

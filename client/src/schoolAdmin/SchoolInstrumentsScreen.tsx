@@ -5,7 +5,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Theme } from '../ui/theme';
 import { ValidatedField } from '../ui/ValidatedField';
-import { AdminDialog } from './AdminDialog';
+import { FormDialog } from '../completion/FormDialog';
 import { AdminRow } from './AdminRow';
 import { AdminScreen } from './AdminScreen';
 import { SchoolInstrumentsModel } from './SchoolInstrumentsModel';
@@ -45,7 +45,7 @@ export function SchoolInstrumentsScreen() {
           onPress={() => model.startRename(instrument)}
         />
       ))}
-      <AdminDialog
+      <FormDialog
         visible={state.renaming !== null}
         title="Rename Instrument"
         confirm="Rename"
@@ -61,7 +61,7 @@ export function SchoolInstrumentsScreen() {
           autoFocus
           onSubmitEditing={() => void model.rename()}
         />
-      </AdminDialog>
+      </FormDialog>
     </AdminScreen>
   );
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DialogBox, dialogButtons } from '../completion/DialogBox';
+import { DialogBox, dialogButtons } from './DialogBox';
 import { ActionButton } from '../ui/ActionButton';
 import { Theme } from '../ui/theme';
 
-export interface AdminDialogProps {
+export interface FormDialogProps {
   visible: boolean;
   title: string;
   confirm: string;
@@ -15,8 +15,11 @@ export interface AdminDialogProps {
   children: ReactNode;
 }
 
-/** A small form over the screen: its fields, then "Close" and the button that sends them. */
-export function AdminDialog(props: AdminDialogProps) {
+/**
+ * A small form over the screen: its heading, its fields, then "Close" and the button that sends
+ * them side by side. Closing keeps what was typed.
+ */
+export function FormDialog(props: FormDialogProps) {
   const { visible, title, confirm, confirmDisabled, busy, onClose, onConfirm, children } = props;
   return (
     <DialogBox visible={visible} label={title} onDismiss={onClose}>
