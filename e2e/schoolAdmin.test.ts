@@ -84,7 +84,10 @@ test('the demo director adds a locked class, a new student joins it with its cod
   await page.getByPlaceholder('Join Code (optional)').fill('STEEL-77');
   await expectAccessible(page, 'the "Add Class" dialog');
   await screenshot(page, 'add-class-400');
-  await page.getByRole('button', { name: 'Add Class', exact: true }).last().click();
+  await page
+    .getByRole('dialog', { name: 'Add Class' })
+    .getByRole('button', { name: 'Add Class' })
+    .click();
   const row = visibleButton(page, `${className} 0 members · join code needed`);
   await expect(row).toBeVisible();
 
@@ -259,28 +262,118 @@ test.describe('at 1280 px', () => {
   });
 });
 
-test('the school’s screens work with the keyboard alone', async ({ page, demo }) => {
+test('each School screen works with the keyboard alone', async ({
+  page,
+  browser,
+  demo,
+  baseURL,
+}) => {
   await signIn(page, demo.school, demo.director);
-  await page.getByRole('tab', { name: /Profile/ }).click();
-  await tabTo(page, visibleButton(page, 'School'));
+  await expect(page.getByRole('tab', { name: /Announcements/ })).toBeVisible();
+  const press = async (target: ReturnType<Page['getByRole']>, key = 'Enter') => {
+    await tabTo(page, target);
+    await page.keyboard.press(key);
+  };
+  /** The header's back control, named after the screen it leads back to. */
+  const back = (to: string) =>
+    press(page.getByRole('link', { name: `${to}, back` }).filter({ visible: true }));
+  const type = async (target: ReturnType<Page['getByPlaceholder']>, text: string) => {
+    await tabTo(page, target);
+    await page.keyboard.type(text);
+  };
+
+  // The profile's "School", then "Classes": a class added through the dialog.
+  await press(page.getByRole('tab', { name: /Profile/ }));
+  await press(visibleButton(page, 'School'));
+  await press(visibleButton(page, 'Classes'));
+  await press(visibleButton(page, 'Add Class'));
+  const className = unique('Keys Band ');
+  await type(page.getByPlaceholder('Class Name'), className);
+  await type(page.getByPlaceholder('Join Code (optional)'), 'KEYS-1');
+  await tabTo(
+    page,
+    page.getByRole('dialog', { name: 'Add Class' }).getByRole('button', { name: 'Add Class' }),
+  );
   await page.keyboard.press('Enter');
-  await tabTo(page, visibleButton(page, 'Instruments'));
-  await page.keyboard.press('Enter');
-  const name = unique('Harp ');
-  await tabTo(page, page.getByPlaceholder('Instrument Name'));
-  await page.keyboard.type(name);
-  await tabTo(page, visibleButton(page, 'Add Instrument'));
-  await page.keyboard.press('Enter');
-  const row = visibleButton(page, `${name} Rename`);
+  const row = visibleButton(page, `${className} 0 members · join code needed`);
   await expect(row).toBeVisible();
-  await tabTo(page, row);
-  await page.keyboard.press('Enter');
+
+  // One class: a new join code, then archived after its question.
+  await press(row);
+  await expect(joinCodeField(page)).toHaveValue('KEYS-1');
+  await press(visibleButton(page, 'New Join Code'));
+  await expect(joinCodeField(page)).not.toHaveValue('KEYS-1');
+  await press(visibleButton(page, 'Archive Class'));
+  const question = page.getByRole('alertdialog', { name: 'Archive this Class?' });
+  await press(question.getByRole('button', { name: 'Archive Class' }));
+  // Back on the list, which no longer holds it.
+  await expect(
+    page.getByRole('button', { name: /^Concert Band/ }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(row).toHaveCount(0);
+
+  // Instruments: one added, then renamed in its dialog.
+  await back('School');
+  await press(visibleButton(page, 'Instruments'));
+  const instrument = unique('Harp ');
+  await type(page.getByPlaceholder('Instrument Name').first(), instrument);
+  await press(visibleButton(page, 'Add Instrument'));
+  await press(visibleButton(page, `${instrument} Rename`));
   const rename = page.getByPlaceholder('Instrument Name').last();
-  await expect(rename).toHaveValue(name);
+  await expect(rename).toHaveValue(instrument);
   await tabTo(page, rename);
   await page.keyboard.press('End');
   await page.keyboard.type(' II');
   await page.keyboard.press('Enter');
-  await expect(visibleButton(page, `${name} II Rename`)).toBeVisible();
+  await expect(visibleButton(page, `${instrument} II Rename`)).toBeVisible();
   await screenshot(page, 'instruments-400');
+
+  // People: found by name; a scope granted and a type chosen (Enter: react-native-web presses
+  // only buttons with the space bar).
+  const last = unique('Quill');
+  await addMember(demo, 'USER/STAFF', 'Rowan', last);
+  await back('School');
+  await press(visibleButton(page, 'People'));
+  await type(page.getByPlaceholder('Search by Name'), last);
+  await press(visibleButton(page, `Rowan ${last} Staff`));
+  const posts = page.getByRole('checkbox', { name: /^POSTS\/CREATE/ });
+  await press(posts);
+  await expect(posts).toHaveAttribute('aria-checked', 'true');
+  const volunteer = page.getByRole('radio', { name: 'Volunteer' });
+  await press(volunteer);
+  await expect(volunteer).toHaveAttribute('aria-checked', 'true');
+
+  // Add Staff, to the one-time password and "Done".
+  await back('People');
+  await back('School');
+  await press(visibleButton(page, 'Add Staff'));
+  const username = unique('lee');
+  await type(page.getByPlaceholder('First Name'), 'Lee');
+  await type(page.getByPlaceholder('Last Name'), 'Harrow');
+  await type(page.getByPlaceholder('Username'), username);
+  await press(page.getByRole('radio', { name: 'Director' }));
+  await press(page.getByRole('checkbox', { name: /^ANNOUNCEMENTS\/CREATE/ }));
+  await press(visibleButton(page, 'Add Staff'));
+  const shown = page.getByTestId('one-time-password');
+  await expect(shown).toBeVisible();
+  const password = (await shown.innerText()).trim();
+  await press(visibleButton(page, 'Done'));
+
+  // School Code: its one control is reached.
+  await press(visibleButton(page, 'School Code'));
+  await expect(page.getByText(demo.school.code, { exact: true })).toBeVisible();
+  await tabTo(page, visibleButton(page, 'Print'));
+
+  // "Choose a Password", on the colleague's phone.
+  const colleague = await phone(browser, baseURL ?? '');
+  await signIn(colleague, demo.school, { username, password });
+  await expect(colleague.getByText('Choose a Password', { exact: true })).toBeVisible();
+  await tabTo(colleague, colleague.getByPlaceholder('Password', { exact: true }));
+  await colleague.keyboard.type('my own password');
+  await tabTo(colleague, colleague.getByPlaceholder('Retype Password'));
+  await colleague.keyboard.type('my own password');
+  await tabTo(colleague, colleague.getByRole('button', { name: 'Save Password' }));
+  await colleague.keyboard.press('Enter');
+  await expect(colleague.getByRole('tab', { name: /Announcements/ })).toBeVisible();
+  await colleague.context().close();
 });

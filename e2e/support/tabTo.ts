@@ -9,12 +9,12 @@ const MAX_TABS = 40;
  * tint behind it.
  */
 export async function tabTo(page: Page, target: Locator): Promise<void> {
-  const element = await target.elementHandle();
-  expect(element, 'the control is on the screen').not.toBeNull();
+  await expect(target, 'the control is on the screen').toHaveCount(1);
   for (let presses = 0; presses < MAX_TABS; presses++) {
     await page.keyboard.press('Tab');
-    if (await element!.evaluate((node) => node === document.activeElement)) {
-      const shown = await element!.evaluate((node) => {
+    // Found afresh each time: a list drawn again after an answer holds new elements.
+    if (await target.evaluate((node) => node === document.activeElement)) {
+      const shown = await target.evaluate((node) => {
         const style = getComputedStyle(node);
         const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
         const tint = node.tagName === 'INPUT' && style.backgroundColor !== 'rgba(0, 0, 0, 0)';
