@@ -56,9 +56,10 @@ export async function createAccount(
   schoolId: number,
   user: NewUser,
   scopes: readonly Scope[] = [],
+  alongside?: Parameters<typeof createUser>[4],
 ): Promise<UserIdentity> {
   try {
-    return await createUser(db, schoolId, user, scopes);
+    return await createUser(db, schoolId, user, scopes, alongside);
   } catch (error) {
     if (error instanceof UsernameTakenError) {
       throw new Refusal('REGISTER/USERNAME_TAKEN', 'This username is taken');

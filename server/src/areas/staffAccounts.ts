@@ -103,12 +103,17 @@ async function addAccount(
       password_expires_at: rules.expiresAt?.toISOString() ?? null,
     },
     granted,
+    (trx, made) =>
+      auditChange(
+        actor,
+        {
+          action: 'USERS/ADDED',
+          subject: { type: 'User', id: made.id },
+          detail: { type: fields.type, scopes: granted, oneTimePassword: rules.expiresAt !== null },
+        },
+        trx,
+      ),
   );
-  await auditChange(actor, {
-    action: 'USERS/ADDED',
-    subject: { type: 'User', id: identity.id },
-    detail: { type: fields.type, scopes: granted, oneTimePassword: rules.expiresAt !== null },
-  });
   return { ...identity, scope: granted };
 }
 

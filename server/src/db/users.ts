@@ -107,12 +107,16 @@ export type NewUser = AccountColumns & {
   password_expires_at?: string | null;
 };
 
-/** Creates the account with its scopes in one transaction. */
+/**
+ * Creates the account with its scopes in one transaction, with whatever else `alongside` writes
+ * about it (its audit record).
+ */
 export async function createUser(
   db: Kysely<Database>,
   schoolId: number,
   user: NewUser,
   scopes: readonly Scope[] = [],
+  alongside?: (trx: Transaction<Database>, made: UserIdentity) => Promise<void>,
 ): Promise<UserIdentity> {
   try {
     return await db.transaction().execute(async (trx) => {
@@ -123,6 +127,7 @@ export async function createUser(
         .returning('id')
         .executeTakeFirstOrThrow();
       await insertScopes(trx, id, scopes);
+      await alongside?.(trx, { id, uuid });
       return { id, uuid };
     });
   } catch (error) {
