@@ -219,6 +219,7 @@ describe('every catalogue document against a seeded server', () => {
     await run('RevokeScopeMutation', c.director, { id: staff.id, scope: 'ANNOUNCEMENTS/CREATE' });
     await run('SchoolPeopleQuery', c.director);
     await run('SchoolPersonQuery', c.director, { id: staff.id });
+    await run('SchoolScopesQuery', c.director);
     await run('AddStaffMutation', c.director, {
       input: {
         type: 'USER/STAFF',

@@ -1,10 +1,13 @@
 import type { ScreenServices } from '../app/Services';
-import { AddStaffMutation, type AddedStaff } from '../net/graphql/documents/schoolAdmin';
+import {
+  AddStaffMutation,
+  SchoolScopesQuery,
+  type AddedStaff,
+} from '../net/graphql/documents/schoolAdmin';
 import { insertPerson } from '../net/graphql/documents/schoolAdminCache';
 import { normaliseUsername } from '../onboarding/normaliseUsername';
 import { firstNameWarning, lastNameWarning, usernameWarning, type Warning } from '../ui/warnings';
 import { AdminScreenModel, type AdminState } from './AdminScreenModel';
-import { SchoolPersonQuery } from '../net/graphql/documents/schoolAdmin';
 import { STAFF_TYPES } from './scopeLabels';
 
 type ScopesData = { schoolAdmin: { id: number; scopes: string[] } };
@@ -33,10 +36,9 @@ const EMPTY = {
  * one-time password valid 7 days, shown here once; the colleague signs in with it and chooses
  * their own.
  */
-export class AddStaffModel extends AdminScreenModel<ScopesData, AddStaffState, { id: number }> {
+export class AddStaffModel extends AdminScreenModel<ScopesData, AddStaffState> {
   constructor(services: ScreenServices) {
-    // The scopes there are come with the school; no member has id 0.
-    super(services, SchoolPersonQuery, { id: 0 }, EMPTY);
+    super(services, SchoolScopesQuery, {}, EMPTY);
   }
 
   get grantable(): readonly string[] {

@@ -257,10 +257,7 @@ describe('the people of the school', () => {
 describe('adding staff', () => {
   it('checks the fields as registration does, and shows the one-time password once', async () => {
     const { link, screen } = harness();
-    link.on(
-      'schoolPerson',
-      school({ scopes: ['ANNOUNCEMENTS/CREATE', 'POSTS/CREATE'], person: null }),
-    );
+    link.on('schoolScopes', school({ scopes: ['ANNOUNCEMENTS/CREATE', 'POSTS/CREATE'] }));
     const model = new AddStaffModel(screen);
     await settle();
     expect(model.grantable).toEqual(['ANNOUNCEMENTS/CREATE', 'POSTS/CREATE']);

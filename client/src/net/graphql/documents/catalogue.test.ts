@@ -82,6 +82,7 @@ const expected: Record<string, [OperationKind, string | null]> = {
   SchoolClassesQuery: ['query', 'schoolClasses'],
   SchoolInstrumentsQuery: ['query', 'schoolInstruments'],
   SchoolPeopleQuery: ['query', 'schoolPeople'],
+  SchoolScopesQuery: ['query', 'schoolScopes'],
   SchoolPersonQuery: ['query', 'schoolPerson'],
   AddClassMutation: ['mutation', 'addSchoolClass'],
   RenameClassMutation: ['mutation', 'renameSchoolClass'],

@@ -94,6 +94,19 @@ export const SchoolPeopleQuery: TypedDocumentNode<
   }
 `;
 
+/** The scopes an administrator may grant, for "Add Staff". */
+export const SchoolScopesQuery: TypedDocumentNode<
+  School<{ scopes: string[] }>,
+  Record<string, never>
+> = gql`
+  query schoolScopes {
+    schoolAdmin {
+      id
+      scopes
+    }
+  }
+`;
+
 export const SchoolPersonQuery: TypedDocumentNode<
   School<{ scopes: string[]; person: AdminPerson | null }>,
   { id: number }
