@@ -1,38 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/accessibility';
 import { announce } from './support/announce';
 import { screenshot } from './support/screenshot';
 import { signIn } from './support/signIn';
+import { tabTo } from './support/tabTo';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** More Tab presses than any screen has controls before the one a scenario wants. */
-const MAX_TABS = 40;
-
-/**
- * Presses Tab until `target` has the focus, failing if it never does, and checks that the control
- * shows that it has it: a ring around it, or (for a text field, whose underline is its status) a
- * tint behind it.
- */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  const element = await target.elementHandle();
-  expect(element, 'the control is on the screen').not.toBeNull();
-  for (let presses = 0; presses < MAX_TABS; presses++) {
-    await page.keyboard.press('Tab');
-    if (await element!.evaluate((node) => node === document.activeElement)) {
-      const shown = await element!.evaluate((node) => {
-        const style = getComputedStyle(node);
-        const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-        const tint = node.tagName === 'INPUT' && style.backgroundColor !== 'rgba(0, 0, 0, 0)';
-        return ring || tint;
-      });
-      expect(shown, 'the focused control shows its focus').toBe(true);
-      return;
-    }
-  }
-  throw new Error(`Tab never reached ${String(target)}`);
-}
 
 test('a member signs in, likes, comments and opens a user page with the keyboard alone', async ({
   page,

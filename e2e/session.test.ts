@@ -1,22 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { leaveAndReturn } from './support/leaveAndReturn';
 import { signIn } from './support/signIn';
-
-/** What react-native-web reports as an app-state change: the page's visibility. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const fire = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    fire(true);
-    fire(false);
-  });
-}
 
 test('a fresh start shows the landing screen with both buttons and both links', async ({
   page,

@@ -8,8 +8,8 @@ import { visibleButton } from './camera';
  */
 export async function signIn(
   page: Page,
-  school: TestSchool,
-  member: TestMember,
+  school: Pick<TestSchool, 'code'>,
+  member: Pick<TestMember, 'username' | 'password'>,
   path = '/',
 ): Promise<void> {
   await page.goto(path);

@@ -32,12 +32,16 @@ export class System {
     readonly port: number,
     readonly dataDir: string,
     private readonly entry: string,
+    private readonly extraEnv: NodeJS.ProcessEnv,
   ) {}
 
-  /** `entry`: the server's start script, relative to the server folder (tests may bring their own). */
-  static async start(entry = 'src/main.ts'): Promise<System> {
+  /**
+   * `entry`: the server's start script, relative to the server folder (tests may bring their own);
+   * `env`: settings of the scenario's own (`SEED_DEMO=1` for the demo school).
+   */
+  static async start(entry = 'src/main.ts', env: NodeJS.ProcessEnv = {}): Promise<System> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'morvelo-e2e-'));
-    const system = new System(await freePort(), dataDir, entry);
+    const system = new System(await freePort(), dataDir, entry, env);
     await system.startServer();
     return system;
   }
@@ -55,6 +59,7 @@ export class System {
       WEB_DIR: webDir,
       MODERATION: 'off',
       PUBLIC_URL: this.baseURL,
+      ...this.extraEnv,
     };
   }
 

@@ -17,6 +17,8 @@ import { useDepthCheckedJson } from './http/jsonBody.js';
 import { createOriginPolicy } from './http/originPolicy.js';
 import { registerAccountRoutes } from './rest/accounts.js';
 import { bodyRefusalOf } from './rest/bodyShape.js';
+import { registerChoosePasswordRoute } from './rest/choosePassword.js';
+import { registerSchoolPosterRoute } from './rest/schoolPoster.js';
 import { registerCompression } from './rest/compression.js';
 import { registerHealthRoutes } from './rest/health.js';
 import { observeRequests } from './ops/observeRequests.js';
@@ -194,6 +196,8 @@ export async function buildApp(
   let graphql: GraphqlHandle | null = null;
   registerSchoolRoutes(app, deps, limits);
   registerAccountRoutes(app, deps, limits, (ended) => graphql?.endSessions(ended));
+  registerChoosePasswordRoute(app, deps, limits);
+  registerSchoolPosterRoute(app, deps);
   registerReportRoutes(app, deps, limits);
   registerWebPushRoutes(app, deps);
   await registerPhotoRoutes(app, deps, { limiterBackend });

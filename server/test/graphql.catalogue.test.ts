@@ -7,7 +7,13 @@ import {
 import type { Client } from 'graphql-ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../../client/src/net/graphql/documents/catalogue.js';
-import { startTestServer, type TestServer, type TestUser } from './helpers/testServer.js';
+import { grantScope } from '../src/db/users.js';
+import {
+  createUser,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './helpers/testServer.js';
 import {
   graphql,
   JAZZ_CODE,
@@ -186,6 +192,45 @@ describe('every catalogue document against a seeded server', () => {
     await run('AddChildMutation', c.otherParent, { uuid: c.student.uuid });
     await run('AddChildMutation', c.otherParent, { uuid: c.jazzStudent.uuid });
     await run('RemoveChildMutation', c.otherParent, { id: c.jazzStudent.id });
+  });
+
+  it('runs the school', async () => {
+    await grantScope(server.deps.db, c.director.id, 'SCHOOL/ADMIN');
+    const staff = await createUser(server.deps, c.school, { type: 'USER/STAFF' });
+    await run('SchoolCodeQuery', c.director);
+    const added = await run('AddClassMutation', c.director, {
+      name: 'Pep Band',
+      joinCode: 'PEP-1',
+    });
+    const classId = (added.schoolAdmin as { addClass: { id: number } }).addClass.id;
+    await run('RenameClassMutation', c.director, { id: classId, name: 'Pep Squad' });
+    await run('SetJoinCodeMutation', c.director, { id: classId, joinCode: 'PEP-2' });
+    await run('NewJoinCodeMutation', c.director, { id: classId });
+    await run('SchoolClassesQuery', c.director);
+    await run('ArchiveClassMutation', c.director, { id: classId });
+    const instrument = await run('AddSchoolInstrumentMutation', c.director, { name: 'Harp' });
+    const instrumentId = (instrument.schoolAdmin as { addInstrument: { id: number } }).addInstrument
+      .id;
+    await run('RenameInstrumentMutation', c.director, { id: instrumentId, name: 'Concert Harp' });
+    await run('SchoolInstrumentsQuery', c.director);
+    await run('GrantScopeMutation', c.director, { id: staff.id, scope: 'POSTS/CREATE' });
+    await run('SetTypeMutation', c.director, { id: staff.id, type: 'USER/VOLUNTEER' });
+    await run('GrantScopeMutation', c.director, { id: staff.id, scope: 'ANNOUNCEMENTS/CREATE' });
+    await run('RevokeScopeMutation', c.director, { id: staff.id, scope: 'ANNOUNCEMENTS/CREATE' });
+    await run('SchoolPeopleQuery', c.director);
+    await run('SchoolPersonQuery', c.director, { id: staff.id });
+    await run('SchoolScopesQuery', c.director);
+    await run('AddStaffMutation', c.director, {
+      input: {
+        type: 'USER/STAFF',
+        username: 'newcolleague',
+        firstName: 'Robin',
+        lastName: 'Hale',
+        scopes: ['POSTS/CREATE'],
+      },
+    });
+    await run('SignOutMemberMutation', c.director, { id: staff.id });
+    await run('RemoveMemberMutation', c.director, { id: staff.id });
   });
 
   describe('over a real WebSocket', () => {

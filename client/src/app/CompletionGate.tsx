@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ChildrenScreen, ClassesScreen, InstrumentsScreen } from '../completion';
+import {
+  ChildrenScreen,
+  ChoosePasswordScreen,
+  ClassesScreen,
+  InstrumentsScreen,
+} from '../completion';
 import { CompletionGateModel } from './CompletionGateModel';
 import type { CompletionRoute } from './completionRoute';
 import { CenteredColumn } from '../ui/CenteredColumn';
@@ -10,6 +15,7 @@ import { useServices } from './ServicesContext';
 
 /** The screen of each route; each completion screen is shown in completion mode. */
 const screens: Record<CompletionRoute, ComponentType> = {
+  ChoosePassword: ChoosePasswordScreen,
   Instruments: () => <InstrumentsScreen mode="completion" />,
   Classes: () => <ClassesScreen mode="completion" />,
   Children: () => <ChildrenScreen mode="completion" />,

@@ -13,7 +13,7 @@ export interface CompletionGateState {
  * server when shown and on every application-state change.
  */
 export class CompletionGateModel extends Model<CompletionGateState> {
-  constructor(private readonly services: Pick<Services, 'store' | 'rest' | 'appState'>) {
+  constructor(private readonly services: Pick<Services, 'store' | 'rest' | 'appState' | 'client'>) {
     super({ route: completionRoute(services.store.getState().account.user) });
     const { store, appState } = services;
     this.own(

@@ -37,6 +37,28 @@ describe('completionRoute', () => {
       'Main',
     ],
     ['student record lacking its lists', { type: 'USER/STUDENT' }, 'Instruments'],
+    [
+      'staff member signed in with a one-time password',
+      {
+        type: 'USER/STAFF',
+        instruments: [],
+        classes: [],
+        children: [],
+        must_choose_password: true,
+      },
+      'ChoosePassword',
+    ],
+    [
+      'student signed in with a one-time password, before instruments',
+      {
+        type: 'USER/STUDENT',
+        instruments: [],
+        classes: [],
+        children: [],
+        must_choose_password: true,
+      },
+      'ChoosePassword',
+    ],
     ['student record lacking classes', { type: 'USER/STUDENT', instruments: some }, 'Classes'],
     ['parent record lacking children', { type: 'USER/PARENT' }, 'Children'],
     [

@@ -1,3 +1,4 @@
+import { writeViewerScope } from '../net/graphql/documents/writeViewerScope';
 import { updateUser, type UserRecord } from '../state/account';
 import type { Services } from './Services';
 
@@ -16,12 +17,14 @@ function isRecord(value: unknown): value is UserRecord {
 
 /**
  * Reloads the member's record over REST and stores it, which lets the completion gate route the
- * member afresh. Nothing is reported to the member.
+ * member afresh; given the GraphQL client, its scopes go into the cached viewer too, so a scope
+ * granted or taken since shows at once. Nothing is reported to the member.
  */
 export async function reloadProfile({
   store,
   rest,
-}: Pick<Services, 'store' | 'rest'>): Promise<ProfileReload> {
+  client,
+}: Pick<Services, 'store' | 'rest'> & Partial<Pick<Services, 'client'>>): Promise<ProfileReload> {
   const sentWith = store.getState().account.token;
   let envelope;
   try {
@@ -35,5 +38,9 @@ export async function reloadProfile({
   if (!envelope.success) return envelope.payload.code === FORBIDDEN ? 'forbidden' : 'refused';
   if (!isRecord(envelope.payload)) return 'refused';
   store.dispatch(updateUser(envelope.payload));
+  const { id, scope } = envelope.payload;
+  if (client && typeof id === 'number' && Array.isArray(scope)) {
+    writeViewerScope(client.cache, { id, scope });
+  }
   return 'stored';
 }

@@ -44,6 +44,26 @@ const TABLE = [
   ['/profile/classes', 'AddClasses', undefined, 'Profile', ['Profile']],
   ['/profile/children', 'EditChildren', undefined, 'Profile', ['Profile']],
   ['/profile/student-code', 'StudentCode', undefined, 'Profile', ['Profile']],
+  ['/profile/school', 'School', undefined, 'Profile', ['Profile']],
+  ['/profile/school/classes', 'SchoolClasses', undefined, 'Profile', ['Profile', 'School']],
+  [
+    '/profile/school/classes/5',
+    'SchoolClass',
+    { id: 5 },
+    'Profile',
+    ['Profile', 'School', 'SchoolClasses'],
+  ],
+  ['/profile/school/instruments', 'SchoolInstruments', undefined, 'Profile', ['Profile', 'School']],
+  ['/profile/school/people', 'SchoolPeople', undefined, 'Profile', ['Profile', 'School']],
+  [
+    '/profile/school/people/31',
+    'SchoolPerson',
+    { id: 31 },
+    'Profile',
+    ['Profile', 'School', 'SchoolPeople'],
+  ],
+  ['/profile/school/staff/new', 'AddStaff', undefined, 'Profile', ['Profile', 'School']],
+  ['/profile/school/code', 'SchoolCode', undefined, 'Profile', ['Profile', 'School']],
 ] as const;
 
 describe('addresses of the signed-in screens', () => {

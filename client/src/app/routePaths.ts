@@ -13,6 +13,7 @@ interface RoutePath {
 }
 
 const POSTS_BELOW = ['Posts'] as const;
+const SCHOOL_BELOW = ['School'] as const;
 
 /**
  * The address of every signed-in screen. Addresses carry ids only, never a token, a name or a
@@ -43,6 +44,23 @@ const PATHS = {
   AddClasses: { pattern: 'profile/classes', tab: 'Profile' },
   EditChildren: { pattern: 'profile/children', tab: 'Profile' },
   StudentCode: { pattern: 'profile/student-code', tab: 'Profile' },
+  // The school's administration, for holders of SCHOOL/ADMIN.
+  School: { pattern: 'profile/school', tab: 'Profile' },
+  SchoolClasses: { pattern: 'profile/school/classes', tab: 'Profile', below: SCHOOL_BELOW },
+  SchoolClass: {
+    pattern: 'profile/school/classes/:id',
+    tab: 'Profile',
+    below: ['School', 'SchoolClasses'],
+  },
+  SchoolInstruments: { pattern: 'profile/school/instruments', tab: 'Profile', below: SCHOOL_BELOW },
+  SchoolPeople: { pattern: 'profile/school/people', tab: 'Profile', below: SCHOOL_BELOW },
+  SchoolPerson: {
+    pattern: 'profile/school/people/:id',
+    tab: 'Profile',
+    below: ['School', 'SchoolPeople'],
+  },
+  AddStaff: { pattern: 'profile/school/staff/new', tab: 'Profile', below: SCHOOL_BELOW },
+  SchoolCode: { pattern: 'profile/school/code', tab: 'Profile', below: SCHOOL_BELOW },
 } as const satisfies Record<string, RoutePath>;
 
 /** Every route of the tabs' stacks that has an address: the tabs' roots and the shared routes. */

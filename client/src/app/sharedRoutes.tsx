@@ -15,6 +15,16 @@ import { CalendarScreen, screenTitles, StudentCodeScreen } from '../profile';
 import { EditContactScreen, editContactTitle } from '../profile/EditContactScreen';
 import { EditProfileScreen, editProfileTitle } from '../profile/EditProfileScreen';
 import { UserScreen, userScreenTitle } from '../profile/UserScreen';
+import {
+  AddStaffScreen,
+  SchoolClassesScreen,
+  SchoolClassScreen,
+  SchoolCodeScreen,
+  SchoolInstrumentsScreen,
+  SchoolMenuScreen,
+  SchoolPeopleScreen,
+  SchoolPersonScreen,
+} from '../schoolAdmin';
 import type { SharedRouteName } from './routePaths';
 
 export interface SharedRoute {
@@ -62,4 +72,12 @@ export const sharedRoutes: Record<SharedRouteName, SharedRoute> = {
   PostSeen: { screen: PostSeenScreen },
   AnnouncementCreate: { screen: AnnouncementCreateScreen },
   PostCreate: { screen: PostCreateScreen },
+  School: { screen: SchoolMenuScreen, title: 'School' },
+  SchoolClasses: { screen: SchoolClassesScreen, title: 'Classes' },
+  SchoolClass: { screen: SchoolClassScreen, title: 'Class' },
+  SchoolInstruments: { screen: SchoolInstrumentsScreen, title: 'Instruments' },
+  SchoolPeople: { screen: SchoolPeopleScreen, title: 'People' },
+  SchoolPerson: { screen: SchoolPersonScreen, title: 'Member' },
+  AddStaff: { screen: AddStaffScreen, title: 'Add Staff' },
+  SchoolCode: { screen: SchoolCodeScreen, title: 'School Code' },
 };

@@ -1,8 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { ActionButton } from '../ui/ActionButton';
-import { Theme } from '../ui/theme';
 import { ValidatedField } from '../ui/ValidatedField';
-import { DialogBox, dialogButtons } from './DialogBox';
+import { FormDialog } from './FormDialog';
 
 export interface JoinCodeDialogProps {
   visible: boolean;
@@ -19,40 +16,24 @@ export interface JoinCodeDialogProps {
 export function JoinCodeDialog(props: JoinCodeDialogProps) {
   const { visible, joinCode, error, busy, onChangeJoinCode, onClose, onAddClass } = props;
   return (
-    <DialogBox visible={visible} label="Add Locked Class" onDismiss={onClose}>
-      <Text style={styles.heading}>Add Locked Class</Text>
-      <View style={styles.field}>
-        <ValidatedField
-          placeholder="Join Code"
-          value={joinCode}
-          onChangeText={onChangeJoinCode}
-          error={error}
-          autoCapitalize="none"
-          autoCorrect={false}
-          onSubmitEditing={onAddClass}
-        />
-      </View>
-      <View style={dialogButtons.row}>
-        <ActionButton
-          text="Close"
-          color={Theme.brand.secondary}
-          onPress={onClose}
-          style={dialogButtons.button}
-        />
-        <ActionButton
-          text="Add Class"
-          color={Theme.brand.primary}
-          disabled={joinCode === ''}
-          loading={busy}
-          onPress={onAddClass}
-          style={dialogButtons.button}
-        />
-      </View>
-    </DialogBox>
+    <FormDialog
+      visible={visible}
+      title="Add Locked Class"
+      confirm="Add Class"
+      confirmDisabled={joinCode === ''}
+      busy={busy}
+      onClose={onClose}
+      onConfirm={onAddClass}
+    >
+      <ValidatedField
+        placeholder="Join Code"
+        value={joinCode}
+        onChangeText={onChangeJoinCode}
+        error={error}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={onAddClass}
+      />
+    </FormDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 15 },
-  field: { padding: 15 },
-});

@@ -1,3 +1,4 @@
+export { ChoosePasswordScreen } from './ChoosePasswordScreen';
 export { ChildrenScreen } from './ChildrenScreen';
 export { ClassesScreen } from './ClassesScreen';
 export type { CompletionMode } from './CompletionMode';

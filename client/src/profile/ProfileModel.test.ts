@@ -3,6 +3,7 @@ import { JoinableClassesQuery, JoinClassMutation } from '../net/graphql/document
 import { classesAnswer, classMutationAnswer } from '../testing/completionAnswers';
 import { ScriptedLink, settle, type ScriptedReply } from '../testing/ScriptedLink';
 import { createFakeNavigation, createFakeServices, FAKE_BASE_URL } from '../testing/fakeServices';
+import { writeViewerScope } from '../net/graphql/documents/writeViewerScope';
 import { ProfileModel } from './ProfileModel';
 import type { ProfileRowData, ProfileValue } from './profileRows';
 
@@ -66,6 +67,22 @@ const STAFF_ROWS = [
 ];
 
 describe('ProfileModel', () => {
+  it('shows "School" last to holders of SCHOOL/ADMIN, as soon as the cached scopes say so', async () => {
+    const { services, navigation, model } = await setup(answer('USER/DIRECTOR'));
+    expect(model.state.rows.map((each) => each.key)).toEqual(['identity', 'contact']);
+    writeViewerScope(services.client.cache, {
+      id: 7,
+      scope: ['ANNOUNCEMENTS/CREATE', 'SCHOOL/ADMIN'],
+    });
+    await settle();
+    expect(model.state.rows.map((each) => each.key)).toEqual(['identity', 'contact', 'school']);
+    model.open(row(model, 'school'));
+    expect(navigation.calls).toEqual([{ kind: 'push', route: 'School', params: undefined }]);
+    writeViewerScope(services.client.cache, { id: 7, scope: ['ANNOUNCEMENTS/CREATE'] });
+    await settle();
+    expect(model.state.rows.map((each) => each.key)).toEqual(['identity', 'contact']);
+  });
+
   it('shows the spinner until the viewer record arrives', async () => {
     const link = new ScriptedLink();
     const held = link.hold(QUERY);

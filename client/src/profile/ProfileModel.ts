@@ -1,6 +1,7 @@
 import type { ObservableQuery } from '@apollo/client';
 import { Model } from '../app/Model';
 import type { ScreenServices } from '../app/Services';
+import { UserScopeQuery } from '../net/graphql/documents/permissions';
 import { ViewerProfileQuery, type ViewerProfile } from '../net/graphql/documents/profile';
 import { logout } from '../state/account';
 import { profileRows, type ProfileRowData } from './profileRows';
@@ -35,12 +36,24 @@ export class ProfileModel extends Model<ProfileState> {
       error: () => this.onFailure(),
     });
     this.own(() => this.watching.unsubscribe());
+    // "School" follows the viewer's scopes as the cache has them (a recheck writes them there).
+    this.scopeWatch = services.client
+      .watchQuery({ query: UserScopeQuery, fetchPolicy: 'cache-first' })
+      .subscribe((result) => {
+        const scope = result.data?.viewer?.scope;
+        this.scopes = Array.isArray(scope) ? scope.filter((each) => typeof each === 'string') : [];
+        if (this.state.viewer) this.setState({ rows: profileRows(this.state.viewer, this.scopes) });
+      });
+    this.own(() => this.scopeWatch.unsubscribe());
   }
+
+  private scopes: readonly string[] = [];
+  private readonly scopeWatch;
 
   private onResult(result: ViewerResult): void {
     const viewer = result.dataState === 'complete' ? result.data.viewer : null;
     if (viewer) {
-      this.setState({ status: 'ready', viewer, rows: profileRows(viewer) });
+      this.setState({ status: 'ready', viewer, rows: profileRows(viewer, this.scopes) });
     } else if (!result.loading) {
       this.onFailure();
     }
@@ -77,6 +90,7 @@ export class ProfileModel extends Model<ProfileState> {
     // Let go of the profile first: the sign-out empties the cache, and a watched query would then
     // ask the server again for a record that no longer belongs to anyone signed in.
     this.watching.unsubscribe();
+    this.scopeWatch.unsubscribe();
     this.services.store.dispatch(logout());
   }
 

@@ -2,7 +2,14 @@ import type { RelativeRef, ViewerProfile } from '../net/graphql/documents/profil
 import { formatPhone } from './formatPhone';
 
 export type ProfileRowKey =
-  'identity' | 'studentCode' | 'contact' | 'children' | 'parents' | 'instruments' | 'classes';
+  | 'identity'
+  | 'studentCode'
+  | 'contact'
+  | 'children'
+  | 'parents'
+  | 'instruments'
+  | 'classes'
+  | 'school';
 
 /** One value on the right of a row: a plain text, or a person drawn by name. */
 export type ProfileValue = { kind: 'text'; text: string } | { kind: 'person'; person: RelativeRef };
@@ -38,9 +45,12 @@ function contactValues(viewer: ViewerProfile): ProfileValue[] {
 /**
  * The rows of the member's own profile, in order, as far as their type shows them: students see
  * their code, parents, instruments and classes; parents their children; staff only who they are
- * and how to reach them.
+ * and how to reach them. Holders of "SCHOOL/ADMIN" see "School" last.
  */
-export function profileRows(viewer: ViewerProfile): ProfileRowData[] {
+export function profileRows(
+  viewer: ViewerProfile,
+  scopes: readonly string[] = [],
+): ProfileRowData[] {
   const student = viewer.type === STUDENT;
   const rows: Array<ProfileRowData | false> = [
     {
@@ -81,6 +91,13 @@ export function profileRows(viewer: ViewerProfile): ProfileRowData[] {
       name: 'Classes',
       items: viewer.classes.map((klass) => text(klass.name)),
       target: { route: 'AddClasses' },
+    },
+    // The school's administrators run it from here.
+    scopes.includes('SCHOOL/ADMIN') && {
+      key: 'school',
+      name: 'School',
+      items: [text('')],
+      target: { route: 'School' },
     },
   ];
   return rows.filter((row): row is ProfileRowData => row !== false);

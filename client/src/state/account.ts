@@ -40,6 +40,8 @@ export interface UserRecord {
   children: PersonRef[];
   parents: PersonRef[];
   scope: string[];
+  /** Signed in with a one-time password: a password of the member's own comes before anything else. */
+  must_choose_password?: boolean;
 }
 
 export interface AccountState {

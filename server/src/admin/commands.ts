@@ -1,18 +1,21 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { LiveEvents } from '../live/liveEvents.js';
-import { checkAccountFields, USER_TYPES } from '../auth/accountFields.js';
-import { hashPassword, type ScryptCost } from '../auth/passwords.js';
+import type { ScryptCost } from '../auth/passwords.js';
 import { isScope, type Scope } from '../auth/scopes.js';
-import { revokeSessions } from '../auth/sessions.js';
 import type { Database, ItemKind } from '../db/schema.js';
-import { changeScope, createAccount, memberByUsername } from '../areas/accounts.js';
+import { memberByUsername } from '../areas/accounts.js';
+import type { Actor } from '../areas/Actor.js';
+import { addSchoolClass } from '../areas/classAdmin.js';
+import { addSchoolInstrument } from '../areas/instrumentAdmin.js';
+import { isValidLabel } from '../areas/labels.js';
+import { changeMemberScope, signOutMember } from '../areas/peopleAdmin.js';
 import { Refusal } from '../areas/Refusal.js';
 import { reportsOfSchool } from '../areas/reports.js';
+import { operatorActor } from '../areas/schoolAdmin.js';
 import { createSchool, schoolOfCode, schoolQrPayload, type School } from '../areas/schools.js';
+import { addAccountWithPassword, InvalidAccountField } from '../areas/staffAccounts.js';
 import { AdminError } from './AdminError.js';
-import { addClass } from '../areas/classes.js';
-import { addInstrument } from '../areas/instruments.js';
 import { linkChild } from '../areas/children.js';
 import { publishItem } from '../areas/items.js';
 
@@ -45,11 +48,9 @@ function list(values: CommandValues, name: string): string[] {
 }
 
 function label(values: CommandValues, name: string, max = 100): string {
-  const value = text(values, name).trim();
-  if (value.length === 0 || value.length > max || /\p{Cc}/u.test(value)) {
-    throw new AdminError(`--${name} must be 1 to ${max} characters`);
-  }
-  return value;
+  const value = text(values, name);
+  if (!isValidLabel(value, max)) throw new AdminError(`--${name} must be 1 to ${max} characters`);
+  return value.trim();
 }
 
 function ids(values: CommandValues, name: string): number[] {
@@ -63,6 +64,11 @@ async function school(context: CommandContext, values: CommandValues): Promise<S
   const found = await schoolOfCode(context.db, text(values, 'school'));
   if (!found) throw new AdminError('No school has this code');
   return found;
+}
+
+/** The operator acting in the school the command names, by the rules its administrators keep. */
+async function operatorIn(context: CommandContext, values: CommandValues): Promise<Actor> {
+  return operatorActor(context, (await school(context, values)).id);
 }
 
 async function member(
@@ -113,9 +119,10 @@ function scopeCommand(change: 'grant' | 'revoke'): Command {
     options: { ...schoolAndMember.options, scope: { type: 'string' } },
     required: ['school', 'username', 'scope'],
     async run(values, context) {
-      const found = await school(context, values);
-      const target = await member(context, found.id, text(values, 'username'));
-      return { scope: await changeScope(context.db, target.id, scope(values), change) };
+      const operator = await operatorIn(context, values);
+      const target = await member(context, operator.viewer.schoolId, text(values, 'username'));
+      const changed = await changeMemberScope(operator, target.id, scope(values), change);
+      return { scope: changed.scope };
     },
   };
 }
@@ -138,9 +145,10 @@ export const COMMANDS: Record<string, Command> = {
     },
     required: ['school', 'name'],
     async run(values, context) {
-      const found = await school(context, values);
+      const operator = await operatorIn(context, values);
       const joinCode = values['join-code'] === undefined ? null : label(values, 'join-code');
-      return { id: await addClass(context.db, found.id, label(values, 'name'), joinCode) };
+      const made = await addSchoolClass(operator, label(values, 'name'), joinCode);
+      return { id: made.id };
     },
   },
 
@@ -148,8 +156,8 @@ export const COMMANDS: Record<string, Command> = {
     options: { school: { type: 'string' }, name: { type: 'string' } },
     required: ['school', 'name'],
     async run(values, context) {
-      const found = await school(context, values);
-      return { id: await addInstrument(context.db, found.id, label(values, 'name')) };
+      const operator = await operatorIn(context, values);
+      return { id: (await addSchoolInstrument(operator, label(values, 'name'))).id };
     },
   },
 
@@ -167,43 +175,34 @@ export const COMMANDS: Record<string, Command> = {
     },
     required: ['school', 'type', 'username', 'first', 'last'],
     async run(values, context) {
-      const found = await school(context, values);
+      const operator = await operatorIn(context, values);
       const scopes = list(values, 'scope').map((given) => {
         if (!isScope(given)) throw new AdminError(`Unknown scope "${given}"`);
         return given;
       });
-      const checked = checkAccountFields(
-        {
-          type: values.type,
-          username: values.username,
-          first_name: values.first,
-          last_name: values.last,
-          email: values.email,
-          phone: values.phone,
-          graduation_year: values['graduation-year'],
-          password: await context.readLine(),
-        },
-        {
-          types: USER_TYPES,
-          emailRequired: false,
-          graduationYearRequired: false,
-          now: context.clock.now(),
-        },
-      );
-      if (!checked.ok) {
-        const field =
-          checked.field === 'password' ? 'password (first line of input)' : checked.field;
-        throw new AdminError(`Invalid ${field}`);
-      }
-      const { password, ...fields } = checked.fields;
+      const password = await context.readLine();
       try {
-        return await createAccount(
-          context.db,
-          found.id,
-          { ...fields, password_hash: await hashPassword(password, context.passwordCost) },
-          scopes,
+        const { id, uuid } = await addAccountWithPassword(
+          operator,
+          {
+            type: values.type,
+            username: values.username,
+            first_name: values.first,
+            last_name: values.last,
+            email: values.email,
+            phone: values.phone,
+            graduation_year: values['graduation-year'],
+            scopes,
+          },
+          password,
+          context.passwordCost,
         );
+        return { id, uuid };
       } catch (error) {
+        if (error instanceof InvalidAccountField) {
+          const field = error.field === 'password' ? 'password (first line of input)' : error.field;
+          throw new AdminError(`Invalid ${field}`);
+        }
         if (error instanceof Refusal && error.code === 'REGISTER/USERNAME_TAKEN') {
           throw new AdminError('This username is taken');
         }
@@ -218,9 +217,9 @@ export const COMMANDS: Record<string, Command> = {
   'revoke-sessions': {
     ...schoolAndMember,
     async run(values, context) {
-      const found = await school(context, values);
-      const target = await member(context, found.id, text(values, 'username'));
-      return { revoked: await revokeSessions(context.db, target.id) };
+      const operator = await operatorIn(context, values);
+      const target = await member(context, operator.viewer.schoolId, text(values, 'username'));
+      return { revoked: await signOutMember(operator, target.id) };
     },
   },
 

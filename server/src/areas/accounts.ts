@@ -5,8 +5,6 @@ import { loadUserRecord, type UserRecord } from './userRecord.js';
 import {
   createUser,
   findUserByUsername,
-  grantScope,
-  revokeScope,
   usernameTaken,
   UsernameTakenError,
   type NewUser,
@@ -58,23 +56,14 @@ export async function createAccount(
   schoolId: number,
   user: NewUser,
   scopes: readonly Scope[] = [],
+  alongside?: Parameters<typeof createUser>[4],
 ): Promise<UserIdentity> {
   try {
-    return await createUser(db, schoolId, user, scopes);
+    return await createUser(db, schoolId, user, scopes, alongside);
   } catch (error) {
     if (error instanceof UsernameTakenError) {
       throw new Refusal('REGISTER/USERNAME_TAKEN', 'This username is taken');
     }
     throw error;
   }
-}
-
-/** Grants or takes a scope; gives the member's scopes after the change. */
-export function changeScope(
-  db: Kysely<Database>,
-  memberId: number,
-  scope: Scope,
-  change: 'grant' | 'revoke',
-): Promise<Scope[]> {
-  return (change === 'grant' ? grantScope : revokeScope)(db, memberId, scope);
 }

@@ -40,6 +40,11 @@ export interface UserRecord {
   children: PersonRef[];
   parents: PersonRef[];
   scope: Scope[];
+  /**
+   * Present (and true) only for a session opened by a one-time password: the member must choose
+   * their own password before anything else.
+   */
+  must_choose_password?: true;
 }
 
 async function relatives(
@@ -90,6 +95,7 @@ export async function loadUserRecord(
       .select(['c.id', 'c.name'])
       .where('m.user_id', '=', userId)
       .where('c.school_id', '=', user.school_id)
+      .where('c.archived_at', 'is', null)
       .orderBy('c.name')
       .orderBy('c.id')
       .execute(),

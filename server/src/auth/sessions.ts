@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { systemClock } from '../clock.js';
-import type { Database } from '../db/schema.js';
+import type { Database, SessionPurpose } from '../db/schema.js';
 
 export const SESSION_DAYS = 90;
 
@@ -9,19 +9,48 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+function sessionEnd(now: Date): string {
+  return new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString();
+}
+
+/** A session for one purpose only, ending sooner than others. */
+export interface SessionLimits {
+  purpose: SessionPurpose;
+  until: Date;
+}
+
 /** Issues a new bearer token for the user, lasting from `now`; only its hash is kept. */
 export async function createSession(
   db: Kysely<Database>,
   userId: number,
   now: Date = systemClock.now(),
+  limits?: SessionLimits,
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString();
+  const expires = limits ? limits.until.toISOString() : sessionEnd(now);
   await db
     .insertInto('sessions')
-    .values({ user_id: userId, token_hash: hashToken(token), expires_at: expires })
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      expires_at: expires,
+      purpose: limits?.purpose ?? null,
+    })
     .execute();
   return token;
+}
+
+/** The session's purpose is done: it becomes an ordinary session, lasting from `now`. */
+export async function settleSession(
+  db: Kysely<Database>,
+  sessionId: number,
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ purpose: null, expires_at: sessionEnd(now) })
+    .where('id', '=', sessionId)
+    .execute();
 }
 
 /** A session that holds: whose it is, and how it is known. */
@@ -29,6 +58,8 @@ export interface Session {
   id: number;
   userId: number;
   tokenHash: string;
+  /** What alone the session may do; null for an ordinary session. */
+  purpose: SessionPurpose | null;
 }
 
 /** The session a bearer token stands for, or null when it is unknown or expired. */
@@ -41,11 +72,11 @@ export async function sessionForToken(
   const tokenHash = hashToken(token);
   const row = await db
     .selectFrom('sessions')
-    .select(['id', 'user_id', 'expires_at'])
+    .select(['id', 'user_id', 'expires_at', 'purpose'])
     .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row || row.expires_at <= now.toISOString()) return null;
-  return { id: row.id, userId: row.user_id, tokenHash };
+  return { id: row.id, userId: row.user_id, tokenHash, purpose: row.purpose };
 }
 
 /** The user id a bearer token stands for, or null when it is unknown or expired. */

@@ -2,6 +2,7 @@ import type { ServerDeps } from '../deps.js';
 import { findSchoolByCode } from '../db/schools.js';
 import { isKnownDevice, rememberDevice } from '../db/signInDevices.js';
 import { loadUserRecord } from '../areas/userRecord.js';
+import { spendOneTimePassword } from '../db/oneTimePasswords.js';
 import { findLogin } from '../db/users.js';
 import { Refusal } from '../areas/Refusal.js';
 import { normaliseUsername } from './accountFields.js';
@@ -54,7 +55,9 @@ export async function signIn(
   if ((await limits.signInDelay.waitFor(key)) > 0) throw rateLimited();
   // Counted as a failure until it turns out otherwise, so a burst cannot slip past the count.
   if (!known) await takeAttempt(limits.signInFailuresByAddress, caller.address);
-  if (!login) {
+  // A one-time password past its end counts as no password at all.
+  const oneTimeUntil = login?.password_expires_at ?? null;
+  if (!login || (oneTimeUntil !== null && oneTimeUntil <= deps.clock.now().toISOString())) {
     await limits.signInDelay.fail(key);
     throw invalidCredentials();
   }
@@ -69,13 +72,27 @@ export async function signIn(
     await limits.signInDelay.fail(key);
     throw invalidCredentials();
   }
+  // A one-time password opens one session, which may only choose the member's own password.
+  if (
+    oneTimeUntil !== null &&
+    !(await spendOneTimePassword(deps.db, login.id, login.password_hash))
+  ) {
+    throw invalidCredentials();
+  }
   if (!known) await limits.signInFailuresByAddress.refund(caller.address);
   await limits.signInDelay.succeed(key);
-  const token = await createSession(deps.db, login.id, deps.clock.now());
+  const token = await createSession(
+    deps.db,
+    login.id,
+    deps.clock.now(),
+    oneTimeUntil === null
+      ? undefined
+      : { purpose: 'choose_password', until: new Date(oneTimeUntil) },
+  );
   if (deviceHash !== null) {
     await rememberDevice(deps.db, login.id, deviceHash, deps.clock.now());
   }
   const user = await loadUserRecord(deps, login.id);
   if (!user) throw invalidCredentials();
-  return { token, user };
+  return { token, user: oneTimeUntil === null ? user : { ...user, must_choose_password: true } };
 }

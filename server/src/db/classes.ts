@@ -24,6 +24,7 @@ export async function classesOfSchool(db: Kysely<Database>, schoolId: number): P
     .selectFrom('classes')
     .select(['id', 'name', 'join_code'])
     .where('school_id', '=', schoolId)
+    .where('archived_at', 'is', null)
     .orderBy('name')
     .orderBy('id')
     .execute();
@@ -34,7 +35,7 @@ export interface MembershipRow extends ClassRow {
   user_id: number;
 }
 
-/** The classes of each member, by name. */
+/** The classes of each member, by name; archived classes have left every member's list. */
 export async function classesOfPeople(
   db: Kysely<Database>,
   schoolId: number,
@@ -47,13 +48,14 @@ export async function classesOfPeople(
     .select(['m.user_id', 'c.id', 'c.name', 'c.join_code'])
     .where('m.user_id', 'in', [...userIds])
     .where('c.school_id', '=', schoolId)
+    .where('c.archived_at', 'is', null)
     .orderBy('c.name')
     .orderBy('c.id')
     .execute();
   return rows.map((row) => ({ ...publicClass(row), user_id: row.user_id }));
 }
 
-/** Ids of the classes in the school among those given. */
+/** Ids of the classes in the school among those given (an archived class is in none). */
 export async function classIdsInSchool(
   db: Kysely<Database>,
   schoolId: number,
@@ -64,6 +66,7 @@ export async function classIdsInSchool(
     .selectFrom('classes')
     .select('id')
     .where('school_id', '=', schoolId)
+    .where('archived_at', 'is', null)
     .where('id', 'in', [...ids])
     .execute();
   return new Set(rows.map((row) => row.id));
@@ -86,6 +89,7 @@ export async function joinRequirement(
     .select('join_code')
     .where('id', '=', classId)
     .where('school_id', '=', schoolId)
+    .where('archived_at', 'is', null)
     .executeTakeFirst();
   if (!row) return 'not_found';
   return row.join_code ? 'locked' : 'open';

@@ -17,6 +17,7 @@ import * as pushOutbox from './migrations/004_push_outbox.js';
 import * as feedIndexes from './migrations/005_feed_indexes.js';
 import * as sessionsAndDevices from './migrations/006_sessions_and_devices.js';
 import * as audit from './migrations/007_audit.js';
+import * as schoolAdmin from './migrations/008_school_admin.js';
 import type { Database } from './schema.js';
 import { sqlTerms, type DialectName, type SqlTerms } from './sqlTerms.js';
 
@@ -33,6 +34,7 @@ const MIGRATIONS: Record<string, TermsMigration> = {
   '005_feed_indexes': feedIndexes,
   '006_sessions_and_devices': sessionsAndDevices,
   '007_audit': audit,
+  '008_school_admin': schoolAdmin,
 };
 
 /** One set of migrations for both databases; each is told how its database spells things. */

@@ -18,6 +18,9 @@ export type UserType =
 /** ISO 8601 text with milliseconds in UTC, so text order is time order. */
 type Timestamp = ColumnType<string, string | undefined, never>;
 
+/** A column that may be left out of an insert (it is then null). */
+type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>;
+
 export interface SchoolTable {
   id: Generated<number>;
   /** The school code handed out as "school_id::" + code. */
@@ -42,6 +45,10 @@ export interface UserTable {
   graduation_year: number | null;
   photo_id: number | null;
   created_at: Timestamp;
+  /** When an administrator removed the member from the school: they can no longer sign in. */
+  removed_at: Optional<string>;
+  /** Set while the password is a one-time password: the moment it stops signing in. */
+  password_expires_at: Optional<string>;
 }
 
 export interface UserScopeTable {
@@ -56,7 +63,11 @@ export interface SessionTable {
   token_hash: string;
   created_at: Timestamp;
   expires_at: string;
+  /** "choose_password": opened by a one-time password, it may only choose the member's own. */
+  purpose: Optional<SessionPurpose>;
 }
+
+export type SessionPurpose = 'choose_password';
 
 export interface ClassTable {
   id: Generated<number>;
@@ -65,6 +76,8 @@ export interface ClassTable {
   /** Null for an open class. */
   join_code: string | null;
   created_at: Timestamp;
+  /** When it was archived: it is no longer offered, its announcements keep their audience. */
+  archived_at: Optional<string>;
 }
 
 export interface ClassMemberTable {

@@ -36,3 +36,14 @@ export async function findSchoolByCode(
     .where('code', '=', normalised)
     .executeTakeFirst();
 }
+
+export async function findSchoolById(
+  db: Kysely<Database>,
+  id: number,
+): Promise<School | undefined> {
+  return db
+    .selectFrom('schools')
+    .select(['id', 'code', 'name'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}

@@ -11,6 +11,8 @@ export interface UserLogin {
   id: number;
   school_id: number;
   password_hash: string;
+  /** Set while the password is a one-time password: when it stops signing in. */
+  password_expires_at: string | null;
 }
 
 /** The username is in use at the school (also raised when two sign-ups race for one name). */
@@ -51,12 +53,16 @@ export async function findLogin(
   schoolId: number,
   username: string,
 ): Promise<UserLogin | undefined> {
-  return db
-    .selectFrom('users')
-    .select(['id', 'school_id', 'password_hash'])
-    .where('school_id', '=', schoolId)
-    .where('username', '=', username)
-    .executeTakeFirst();
+  return (
+    db
+      .selectFrom('users')
+      .select(['id', 'school_id', 'password_hash', 'password_expires_at'])
+      .where('school_id', '=', schoolId)
+      .where('username', '=', username)
+      // A member removed from the school signs in no more.
+      .where('removed_at', 'is', null)
+      .executeTakeFirst()
+  );
 }
 
 export async function findUserByUsername(
@@ -95,14 +101,22 @@ export interface AccountColumns {
   graduation_year: number | null;
 }
 
-export type NewUser = AccountColumns & { password_hash: string };
+export type NewUser = AccountColumns & {
+  password_hash: string;
+  /** For a one-time password: when it stops signing in. */
+  password_expires_at?: string | null;
+};
 
-/** Creates the account with its scopes in one transaction. */
+/**
+ * Creates the account with its scopes in one transaction, with whatever else `alongside` writes
+ * about it (its audit record).
+ */
 export async function createUser(
   db: Kysely<Database>,
   schoolId: number,
   user: NewUser,
   scopes: readonly Scope[] = [],
+  alongside?: (trx: Transaction<Database>, made: UserIdentity) => Promise<void>,
 ): Promise<UserIdentity> {
   try {
     return await db.transaction().execute(async (trx) => {
@@ -113,6 +127,7 @@ export async function createUser(
         .returning('id')
         .executeTakeFirstOrThrow();
       await insertScopes(trx, id, scopes);
+      await alongside?.(trx, { id, uuid });
       return { id, uuid };
     });
   } catch (error) {

@@ -3,6 +3,7 @@ import { itemResolvers } from './items.js';
 import { reactionResolvers } from './reactions.js';
 import { reminderResolvers } from './reminders.js';
 import { schoolResolvers } from './school.js';
+import { schoolAdminResolvers } from './schoolAdmin.js';
 import { subscriptionResolvers } from './subscriptions.js';
 import { userMutationResolvers } from './userMutations.js';
 import { userResolvers } from './users.js';
@@ -16,5 +17,6 @@ export const resolvers = [
   userResolvers,
   userMutationResolvers,
   schoolResolvers,
+  schoolAdminResolvers,
   subscriptionResolvers,
 ];

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import type { RateLimits } from '../auth/rateLimits.js';
 import { registerAccount } from '../auth/registerAccount.js';
 import { registerPushToken } from '../areas/pushDevices.js';
-import { requireSignedIn, requireUser } from '../auth/requireUser.js';
+import { requireSignedIn } from '../auth/requireUser.js';
 import { signIn } from '../auth/signIn.js';
 import { signOut, signOutElsewhere, type SessionsEnded } from '../auth/signOut.js';
 import { takeAttempt } from '../auth/takeAttempt.js';
@@ -84,7 +84,8 @@ export function registerAccountRoutes(
   );
 
   routes.post('/accounts/logout', answerShape(NOTHING), async (request) => {
-    await signOut(deps, await requireSignedIn(deps, request), sessionsEnded);
+    const signedIn = await requireSignedIn(deps, request, { choosingPassword: true });
+    await signOut(deps, signedIn, sessionsEnded);
     return ok({});
   });
 
@@ -95,9 +96,14 @@ export function registerAccountRoutes(
       ok(await signOutElsewhere(deps, await requireSignedIn(deps, request), sessionsEnded)),
   );
 
+  // A session opened by a one-time password reads the record too, marked so that the app asks
+  // for a password before anything else.
   routes.get('/accounts/profile', answerShape(USER_RECORD), async (request) => {
-    const viewer = await requireUser(deps, request);
-    return ok(await ownRecord(deps, viewer.id));
+    const { viewer, session } = await requireSignedIn(deps, request, { choosingPassword: true });
+    const record = await ownRecord(deps, viewer.id);
+    return ok(
+      session.purpose === 'choose_password' ? { ...record, must_choose_password: true } : record,
+    );
   });
 
   routes.post('/accounts/fcm_token', routeShape(pushTokenBody, NOTHING), async (request) => {

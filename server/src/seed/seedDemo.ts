@@ -1,10 +1,11 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { chmod, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { linkChild } from '../areas/children.js';
 import { addClass, enrol } from '../areas/classes.js';
 import { addInstrument, assignInstruments } from '../areas/instruments.js';
+import { generatedJoinCode } from '../areas/joinCodes.js';
 import { publishItem } from '../areas/items.js';
 import { hashPassword, type ScryptCost } from '../auth/passwords.js';
 import type { Scope } from '../auth/scopes.js';
@@ -49,12 +50,6 @@ const LOCKED_CLASSES = ['Jazz Ensemble', 'Wind Ensemble'];
 
 function generatedPassword(): string {
   return randomBytes(12).toString('base64url');
-}
-
-function generatedJoinCode(): string {
-  // No 0/O or 1/I: the code is read aloud and typed by hand.
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  return Array.from({ length: 8 }, () => alphabet[randomInt(alphabet.length)]).join('');
 }
 
 async function readDemoInfo(file: string): Promise<DemoInfo | null> {

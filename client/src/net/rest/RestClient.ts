@@ -78,6 +78,9 @@ export class RestClient {
       this.send('accounts/logout_others', { data: {} }),
     getProfile: (): Promise<ApiEnvelope<UserRecord>> =>
       this.send('accounts/profile', { method: 'GET' }),
+    /** After signing in with a one-time password: the member's own, from now on. */
+    choosePassword: (password: string): Promise<ApiEnvelope<UserRecord>> =>
+      this.send('accounts/choose_password', { data: { password } }),
     postToken: (token: string): Promise<ApiEnvelope> =>
       this.send('accounts/fcm_token', { data: { token } }),
     /** The key a browser subscribes to notifications with; refused when the server sends none. */

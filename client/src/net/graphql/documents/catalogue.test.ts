@@ -77,6 +77,26 @@ const expected: Record<string, [OperationKind, string | null]> = {
   ViewerChildrenQuery: ['query', null],
   AddChildMutation: ['mutation', 'addChild'],
   RemoveChildMutation: ['mutation', 'removeChild'],
+  // Running the school, beside the catalogue's own.
+  SchoolCodeQuery: ['query', 'schoolCode'],
+  SchoolClassesQuery: ['query', 'schoolClasses'],
+  SchoolInstrumentsQuery: ['query', 'schoolInstruments'],
+  SchoolPeopleQuery: ['query', 'schoolPeople'],
+  SchoolScopesQuery: ['query', 'schoolScopes'],
+  SchoolPersonQuery: ['query', 'schoolPerson'],
+  AddClassMutation: ['mutation', 'addSchoolClass'],
+  RenameClassMutation: ['mutation', 'renameSchoolClass'],
+  SetJoinCodeMutation: ['mutation', 'setJoinCode'],
+  NewJoinCodeMutation: ['mutation', 'newJoinCode'],
+  ArchiveClassMutation: ['mutation', 'archiveSchoolClass'],
+  AddSchoolInstrumentMutation: ['mutation', 'addSchoolInstrument'],
+  RenameInstrumentMutation: ['mutation', 'renameSchoolInstrument'],
+  SetTypeMutation: ['mutation', 'setMemberType'],
+  GrantScopeMutation: ['mutation', 'grantScope'],
+  RevokeScopeMutation: ['mutation', 'revokeScope'],
+  SignOutMemberMutation: ['mutation', 'signOutMember'],
+  RemoveMemberMutation: ['mutation', 'removeMember'],
+  AddStaffMutation: ['mutation', 'addStaff'],
 };
 
 function operationOf(document: DocumentNode): OperationDefinitionNode {

@@ -8,6 +8,7 @@ import * as lists from './lists';
 import * as notSeen from './notSeen';
 import * as permissions from './permissions';
 import * as profile from './profile';
+import * as schoolAdmin from './schoolAdmin';
 
 /**
  * Every document the app sends, by exported name: the whole of the app's GraphQL. Tests check each
@@ -23,4 +24,5 @@ export const catalogue: Readonly<Record<string, DocumentNode>> = {
   ...permissions,
   ...profile,
   ...completion,
+  ...schoolAdmin,
 };
